@@ -1,0 +1,67 @@
+#!/usr/bin/env bash
+# Every check of the project: typecheck, lint, unit and component tests, server tests, and the
+# browser tests against the real web build and server. Ends with "N passed, N failed".
+set -uo pipefail
+cd "$(dirname "$0")/.."
+
+export EXPO_NO_TELEMETRY=1 EXPO_OFFLINE=1 CI="${CI:-1}"
+results=$(mktemp -d)
+status=0
+step() { printf '\n==> %s\n' "$*"; }
+
+step "native modules"
+if ! node -e "require('better-sqlite3')(':memory:').close()" 2>/dev/null; then
+  npm rebuild better-sqlite3 || status=1
+  node -e "require('better-sqlite3')(':memory:').close()" || { echo "better-sqlite3 does not load"; exit 1; }
+fi
+
+step "chromium"
+if ! command -v chromium >/dev/null 2>&1 && [ -z "${CHROMIUM_PATH:-}" ]; then
+  if [ "$(id -u)" = "0" ]; then
+    apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium >/dev/null || status=1
+  else
+    echo "chromium is missing: install Debian's chromium (sudo apt-get install chromium) or set CHROMIUM_PATH"
+    status=1
+  fi
+fi
+command -v chromium || echo "${CHROMIUM_PATH:-}"
+
+step "typecheck"
+npx tsc --noEmit -p tsconfig.json || status=1
+
+step "lint"
+npx eslint --max-warnings 0 . || status=1
+
+step "unit and component tests"
+npx jest --ci --silent --json --outputFile="$results/jest.json" || status=1
+
+step "server tests"
+node scripts/node-test.mjs --summary "$results/server.json" server || status=1
+
+step "web build"
+if npm run -s build:web > "$results/build.log" 2>&1; then
+  tail -3 "$results/build.log"
+  step "browser tests"
+  node scripts/node-test.mjs --concurrency 1 --summary "$results/e2e.json" e2e || status=1
+else
+  cat "$results/build.log"
+  echo '{"passed":0,"failed":1}' > "$results/e2e.json"
+  status=1
+fi
+
+node -e '
+const fs = require("fs");
+const dir = process.argv[1];
+let passed = 0, failed = 0;
+try {
+  const jest = JSON.parse(fs.readFileSync(dir + "/jest.json", "utf8"));
+  passed += jest.numPassedTests; failed += jest.numFailedTests + (jest.numRuntimeErrorTestSuites || 0);
+} catch { failed += 1; }
+for (const name of ["server", "e2e"]) {
+  try { const s = JSON.parse(fs.readFileSync(dir + "/" + name + ".json", "utf8")); passed += s.passed; failed += s.failed; }
+  catch { failed += 1; }
+}
+console.log("\n" + passed + " passed, " + failed + " failed");
+' "$results"
+rm -rf "$results"
+exit $status

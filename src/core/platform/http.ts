@@ -1,0 +1,9 @@
+/** The HTTP client: the platform's fetch, kept behind one name so tests can replace it. */
+export type HttpResponse = { status: number; ok: boolean; text(): Promise<string> };
+export type HttpRequest = { method?: string; headers?: Record<string, string>; body?: string };
+
+export const http = {
+  request(url: string, init: HttpRequest = {}): Promise<HttpResponse> {
+    return fetch(url, init);
+  },
+};

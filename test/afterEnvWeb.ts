@@ -1,0 +1,4 @@
+import { configure } from '@testing-library/react';
+
+// A cold first render can take seconds; the default one-second wait of findBy* is too short.
+configure({ asyncUtilTimeout: 10000 });
