@@ -1,0 +1,79 @@
+import {
+  getStoredSession,
+  kelvanoRequest,
+  refreshSessionUser,
+  saveSession,
+} from '../client';
+import { readFlag, recordField } from '../readers';
+import type { KelvanoResponse, Session, User } from '../records';
+import { jsonBody } from './body';
+
+export type RegisterFields = { name: string; email: string; phone: string; password: string };
+
+/** The fields of the signed-in user that the app changes. */
+export type ProfileFields = Partial<Omit<User, 'id' | 'email'>>;
+
+const PROFILE_FIELDS = [
+  'name',
+  'phone',
+  'role',
+  'avatarUrl',
+  'address',
+  'lat',
+  'lng',
+  'serviceRadiusKm',
+  'workStart',
+  'workEnd',
+  'workDays',
+  'workModels',
+  'paymentPolicy',
+  'depositPercent',
+  'skills',
+] as const satisfies readonly (keyof ProfileFields)[];
+
+export type GoogleLoginResult = { session: Session; newUser: boolean };
+
+function post(path: string, fields: Record<string, unknown>): Promise<KelvanoResponse> {
+  return kelvanoRequest(path, { method: 'POST', body: jsonBody(fields) });
+}
+
+// Saved before yielding, so that every later request carries the new token.
+function signIn(body: KelvanoResponse): Promise<Session> {
+  return saveSession({ token: body.token as string, user: body.user as User });
+}
+
+export async function login(email: string, password: string): Promise<Session> {
+  return signIn(await post('/kelvano/auth/login', { email, password }));
+}
+
+/** Registers and signs the new user in. */
+export async function register({ name, email, phone, password }: RegisterFields): Promise<Session> {
+  return signIn(await post('/kelvano/auth/register', { name, email, phone, password }));
+}
+
+export async function googleLogin(idToken: string): Promise<GoogleLoginResult> {
+  const body = await post('/kelvano/auth/google', { idToken });
+  const session = await signIn(body);
+  return { session, newUser: readFlag(body.newUser) };
+}
+
+/** Asks the backend to mail a password reset link. */
+export function requestPasswordReset(email: string): Promise<KelvanoResponse> {
+  return post('/kelvano/auth/password-reset', { email });
+}
+
+/**
+ * Sends the changed fields of the signed-in user and yields the user as the backend now has it;
+ * the stored session gets that user too, so every screen that opens later shows the saved values.
+ */
+export async function updateProfile(fields: ProfileFields): Promise<User | undefined> {
+  const tokenUsed = (await getStoredSession())?.token;
+  const changed: Record<string, unknown> = {};
+  for (const key of PROFILE_FIELDS) {
+    if (fields[key] !== undefined) changed[key] = fields[key];
+  }
+  const body = await kelvanoRequest('/kelvano/profile', { method: 'PUT', body: jsonBody(changed), authenticated: true });
+  const user = recordField<User>(body, 'user');
+  if (user && tokenUsed) await refreshSessionUser(tokenUsed, user);
+  return user;
+}
