@@ -1,0 +1,40 @@
+import { createContext, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+
+import { deviceLanguageCode } from '../core/platform/locale';
+import { storage } from '../core/platform/storage';
+import { translateFromTurkish } from './machineTranslation';
+import { DEFAULT_I18N_VALUE, TranslationEngine, type I18nContextValue } from './translationEngine';
+
+export type { I18nContextValue };
+
+const I18nContext = createContext<I18nContextValue>(DEFAULT_I18N_VALUE);
+
+/** The engine of the running app, on the device's store, locale and the translation endpoint. */
+export function createAppEngine(): TranslationEngine {
+  return new TranslationEngine({
+    store: storage,
+    translate: translateFromTurkish,
+    deviceLanguage: deviceLanguageCode,
+  });
+}
+
+type Props = {
+  children: ReactNode;
+  /** Another engine than the app's own, for tests. */
+  engine?: TranslationEngine;
+};
+
+/** Owns the interface language and the translations; placed once around the whole app. */
+export function I18nProvider({ children, engine }: Props) {
+  const [owned] = useState(() => engine ?? createAppEngine());
+  useEffect(() => {
+    void owned.start();
+  }, [owned]);
+  const value = useSyncExternalStore(owned.subscribe, owned.getSnapshot, owned.getSnapshot);
+  return <I18nContext.Provider value={value}>{children}</I18nContext.Provider>;
+}
+
+/** The translation context: `t`, the language and whether it is settled, chosen and right to left. */
+export function useI18n(): I18nContextValue {
+  return useContext(I18nContext);
+}
