@@ -23,3 +23,4 @@ export * from './operations/portfolio';
 export { formatServerTime, parseServerTime, serverTimeMs } from './serverTime';
 export { readNumber } from './readers';
 export * from './records';
+export * from './adminRecords';

@@ -1,14 +1,14 @@
-import { adminRequest, holdAdminToken, kelvanoRequest } from '../client';
-import { percentQuery } from '../query';
-import { listField } from '../readers';
 import type {
   AdminContractRow,
   AdminConversationRow,
   AdminDashboard,
   AdminRecord,
   AdminRecordKind,
-  KelvanoResponse,
-} from '../records';
+} from '../adminRecords';
+import { adminRequest, holdAdminToken, kelvanoRequest } from '../client';
+import { percentQuery } from '../query';
+import { listField } from '../readers';
+import type { KelvanoResponse } from '../records';
 import { jsonBody } from './body';
 
 export type AdminAnswers = { username: string; email: string; petName: string };
