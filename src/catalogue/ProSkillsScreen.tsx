@@ -1,0 +1,106 @@
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { getStoredSession } from '../core/backend/client';
+import { updateProfile } from '../core/backend/operations';
+import { showAlert } from '../core/platform/alert';
+import { Button, C, Icon, ScreenTitle } from '../core/ui';
+import { useI18n } from '../i18n/I18nProvider';
+import { saveErrorMessage, startingSkills } from './proSkills';
+import { SkillSelector } from './SkillSelector';
+
+/** The pro's list of services they can do, opened from the profile menu. */
+export function ProSkillsScreen() {
+  const navigation = useNavigation();
+  const { t } = useI18n();
+  // Null until the stored session has been read, so a late read cannot undo the pro's edits.
+  const [selection, setSelection] = useState<string[] | null>(null);
+  const [saving, setSaving] = useState(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    getStoredSession()
+      .catch(() => null) // an unreadable session opens on the starter list, like a missing one
+      .then((session) => {
+        if (mounted.current) setSelection(startingSkills(session?.user));
+      });
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const save = async () => {
+    if (!selection || selection.length === 0 || saving) return;
+    setSaving(true);
+    try {
+      await updateProfile({ skills: selection });
+      if (!mounted.current) return;
+      showAlert(
+        t('Hizmetlerin kaydedildi'),
+        t('{count} hizmet için müşteri talepleriyle eşleştirileceksin.', { count: selection.length }),
+      );
+      navigation.goBack();
+    } catch (error) {
+      if (mounted.current) showAlert(t('Kaydedilemedi'), t(saveErrorMessage(error)));
+    } finally {
+      if (mounted.current) setSaving(false);
+    }
+  };
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top']}>
+      <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('Geri')}
+          hitSlop={8}
+          onPress={() => navigation.goBack()}
+          style={styles.back}
+          testID="skills.back"
+        >
+          <Icon name="arrow-back" size={22} color={C.navy} />
+        </Pressable>
+
+        <ScreenTitle
+          title="Yapabildiğin işler"
+          subtitle="Birden fazla hizmet seçebilirsin. Yalnızca seçtiğin işler için aramalarda görünür ve bildirim alırsın."
+        />
+
+        {selection ? (
+          <SkillSelector selected={selection} onChange={setSelection} />
+        ) : (
+          <ActivityIndicator color={C.orange} style={styles.loading} testID="skills.loading" />
+        )}
+
+        <View style={styles.footer}>
+          <Button
+            title={saving ? 'Kaydediliyor...' : 'Hizmetleri kaydet'}
+            icon="check"
+            onPress={save}
+            disabled={!selection || selection.length === 0 || saving}
+            testID="skills.save"
+          />
+        </View>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: C.white },
+  page: { padding: 20, paddingBottom: 40 },
+  back: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: C.surface,
+    marginBottom: 12,
+  },
+  loading: { marginVertical: 40 },
+  footer: { marginTop: 20 },
+});

@@ -1,0 +1,82 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ComponentProps } from 'react';
+
+type Glyph = ComponentProps<typeof Ionicons>['name'];
+
+/** Icons by what they mean; the glyph behind a meaning may change without touching screens. */
+export const ICONS = {
+  add: 'add',
+  arrow: 'arrow-forward',
+  back: 'chevron-back',
+  briefcase: 'briefcase-outline',
+  calendar: 'calendar-outline',
+  camera: 'camera-outline',
+  car: 'car-outline',
+  chat: 'chatbubble-ellipses-outline',
+  check: 'checkmark',
+  checkCircle: 'checkmark-circle',
+  close: 'close',
+  contract: 'document-text-outline',
+  document: 'document-outline',
+  down: 'chevron-down',
+  edit: 'create-outline',
+  eye: 'eye-outline',
+  eyeOff: 'eye-off-outline',
+  filter: 'options-outline',
+  forward: 'chevron-forward',
+  globe: 'globe-outline',
+  help: 'help-circle-outline',
+  home: 'home-outline',
+  image: 'image-outline',
+  info: 'information-circle-outline',
+  language: 'language-outline',
+  list: 'list-outline',
+  location: 'location-outline',
+  lock: 'lock-closed-outline',
+  logout: 'log-out-outline',
+  mail: 'mail-outline',
+  map: 'map-outline',
+  money: 'cash-outline',
+  navigate: 'navigate-outline',
+  notifications: 'notifications-outline',
+  people: 'people-outline',
+  person: 'person-outline',
+  phone: 'call-outline',
+  print: 'print-outline',
+  qr: 'qr-code-outline',
+  refresh: 'refresh',
+  scan: 'scan-outline',
+  search: 'search',
+  send: 'send',
+  settings: 'settings-outline',
+  share: 'share-outline',
+  shield: 'shield-checkmark-outline',
+  star: 'star',
+  time: 'time-outline',
+  tool: 'construct-outline',
+  trash: 'trash-outline',
+  up: 'chevron-up',
+  verified: 'checkmark-circle',
+  warning: 'warning-outline',
+} as const satisfies Record<string, Glyph>;
+
+/**
+ * A meaning from ICONS, or an Ionicons glyph name for a one-off picture that has no meaning
+ * worth naming yet.
+ */
+export type IconName = keyof typeof ICONS | Glyph;
+
+function glyphOf(name: IconName): Glyph {
+  return Object.prototype.hasOwnProperty.call(ICONS, name) ? ICONS[name as keyof typeof ICONS] : (name as Glyph);
+}
+
+type Props = {
+  name: IconName;
+  size?: number;
+  color: string;
+  testID?: string;
+};
+
+export function Icon({ name, size = 20, color, testID }: Props) {
+  return <Ionicons name={glyphOf(name)} size={size} color={color} testID={testID} />;
+}

@@ -1,0 +1,11 @@
+export { Avatar, initialsOf } from './Avatar';
+export { Button } from './Button';
+export { Card } from './Card';
+export { BUDGET_EXAMPLE_PLACEHOLDER, Field, type KeyboardKind } from './Field';
+export { Icon, ICONS, type IconName } from './Icon';
+export { Logo } from './Logo';
+export { C, shadow, type PaletteColor } from './palette';
+export { Pill } from './Pill';
+export { ScreenTitle } from './ScreenTitle';
+export { translateContent } from './translateContent';
+export { TranslatedText } from './TranslatedText';
