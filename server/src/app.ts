@@ -1,0 +1,86 @@
+import Fastify, { LogController, type FastifyInstance } from 'fastify';
+
+import { openDatabase, type Db } from './db/database';
+import { authRoutes } from './http/auth';
+import type { ServerContext } from './http/context';
+import { installErrorHandler } from './http/errors';
+import { messageRoutes } from './http/messages';
+import { passwordResetRoutes } from './http/passwordReset';
+import { profileRoutes } from './http/profile';
+import { prosRoutes } from './http/pros';
+import { pushRoutes } from './http/push';
+import { installQueryNumbers } from './http/queryNumbers';
+import { requestRoutes } from './http/requests';
+import { standinRoutes } from './http/standins';
+import { webRoutes } from './http/web';
+import { createMailer } from './mail/outbox';
+import { createPushSender, type PushSender } from './push/pushSender';
+import { createGoogleVerifier } from './security/google';
+import { createRateLimiter } from './security/rateLimiter';
+import type { Settings } from './settings';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The database of this server; closed with the server. */
+    db: Db;
+    push: PushSender;
+  }
+}
+
+const BODY_LIMIT = 256 * 1024;
+const QUARTER_HOUR = 15 * 60 * 1000;
+
+function originOf(app: FastifyInstance, settings: Settings): string {
+  if (settings.publicUrl) return settings.publicUrl;
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : settings.port;
+  const host = ['0.0.0.0', '::', ''].includes(settings.host) ? '127.0.0.1' : settings.host;
+  return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+}
+
+/** The whole server (API, dev stand-ins, web app) over its database, ready to listen. */
+export async function buildServer(settings: Settings): Promise<FastifyInstance> {
+  const db = await openDatabase(settings.dbPath);
+  const app = Fastify({
+    logger: { level: settings.logLevel, stream: process.stderr },
+    // No line per request: addresses may carry one-time tokens (the password reset link).
+    logController: new LogController({ disableRequestLogging: true }),
+    bodyLimit: BODY_LIMIT,
+    // Bodies are checked exactly as sent: a number where a text belongs is refused, not converted.
+    ajv: { customOptions: { coerceTypes: false } },
+  });
+  const push = createPushSender(db, settings.clock, settings.pushRelayUrl, app.log);
+  app.decorate('db', db);
+  app.decorate('push', push);
+  app.addHook('onClose', async () => {
+    await push.idle();
+    await db.destroy();
+  });
+
+  const ctx: ServerContext = {
+    db,
+    settings,
+    clock: settings.clock,
+    push,
+    mailer: createMailer(settings.clock, app.log, settings.devStandins),
+    google: settings.googleWebClientId
+      ? createGoogleVerifier(settings.googleWebClientId, settings.googleJwksUrl, settings.clock)
+      : undefined,
+    loginFailures: createRateLimiter(10, QUARTER_HOUR, settings.clock),
+    resetRequests: createRateLimiter(3, 4 * QUARTER_HOUR, settings.clock),
+    publicOrigin: () => originOf(app, settings),
+  };
+
+  installErrorHandler(app);
+  installQueryNumbers(app);
+  authRoutes(app, ctx);
+  passwordResetRoutes(app, ctx);
+  profileRoutes(app, ctx);
+  prosRoutes(app, ctx);
+  requestRoutes(app, ctx);
+  messageRoutes(app, ctx);
+  pushRoutes(app, ctx);
+  if (settings.devStandins) standinRoutes(app, ctx);
+  await webRoutes(app, settings.webDir);
+  return app;
+}

@@ -1,0 +1,162 @@
+import type { ColumnType, Generated } from 'kysely';
+
+/**
+ * Row types of the database. Times are ISO 8601 texts in UTC with milliseconds, flags are 0/1
+ * integers and lists are JSON texts, so that the same rows fit SQLite and PostgreSQL.
+ */
+
+/** A column with a default in the schema: may be left out of an insert. */
+export type Defaulted<T> = ColumnType<T, T | undefined, T>;
+
+export type UserTable = {
+  /** Internal row number; keys the spatial index. */
+  pk: Generated<number>;
+  id: string;
+  /** Trimmed and lower-cased; unique. */
+  email: string;
+  password_hash: string | null;
+  google_sub: string | null;
+  name: string;
+  phone: Defaulted<string>;
+  role: Defaulted<'customer' | 'pro'>;
+  avatar_url: string | null;
+  address: string | null;
+  lat: number | null;
+  lng: number | null;
+  service_radius_km: Defaulted<number>;
+  work_start: Defaulted<string>;
+  work_end: Defaulted<string>;
+  work_days: Defaulted<string>;
+  work_models: Defaulted<string>;
+  payment_policy: Defaulted<'completion' | 'deposit'>;
+  deposit_percent: Defaulted<number | null>;
+  main_branch: string | null;
+  price_text: Defaulted<string>;
+  experience_years: Defaulted<number>;
+  rating: Defaulted<number>;
+  review_count: Defaulted<number>;
+  verified: Defaulted<number>;
+  created_at: string;
+  updated_at: string;
+};
+
+export type ProSkillTable = {
+  user_id: string;
+  branch: string;
+  position: number;
+};
+
+/** SQLite R*Tree over the positions of pros (a point: min equals max). */
+export type ProPointTable = {
+  id: number;
+  min_lat: number;
+  max_lat: number;
+  min_lng: number;
+  max_lng: number;
+};
+
+export type SessionTable = {
+  token_digest: string;
+  user_id: string;
+  created_at: string;
+  last_used_at: string;
+  expires_at: string;
+};
+
+export type PasswordResetTable = {
+  token_digest: string;
+  user_id: string;
+  created_at: string;
+  expires_at: string;
+  used_at: string | null;
+};
+
+export type MailOutboxTable = {
+  id: Generated<number>;
+  to_address: string;
+  subject: string;
+  body_text: string;
+  created_at: string;
+  sent_at: string | null;
+};
+
+export type PushDeviceTable = {
+  token: string;
+  user_id: string;
+  platform: string;
+  updated_at: string;
+};
+
+export type PushOutboxTable = {
+  id: Generated<number>;
+  user_id: string;
+  type: string;
+  title: string;
+  body: string;
+  data: string;
+  created_at: string;
+  sent_at: string | null;
+};
+
+export type ServiceRequestTable = {
+  id: string;
+  customer_id: string;
+  branch: string;
+  title: string;
+  description: string;
+  address: string;
+  lat: number;
+  lng: number;
+  budget: string;
+  scheduled_for: string;
+  urgent: number;
+  status: 'open' | 'closed';
+  notified_pros: number;
+  created_at: string;
+};
+
+export type ConversationTable = {
+  id: string;
+  /** The two parties, the smaller id first, so a pair has one spelling. */
+  user_low: string;
+  user_high: string;
+  request_id: string | null;
+  created_at: string;
+  last_message_at: string | null;
+  last_message_body: string | null;
+};
+
+export type MessageTable = {
+  /** Insertion order; breaks ties between messages of the same millisecond. */
+  seq: Generated<number>;
+  id: string;
+  conversation_id: string;
+  sender_id: string;
+  body: string;
+  created_at: string;
+  read_at: string | null;
+  auto_reply: Defaulted<number>;
+};
+
+export type ModerationEventTable = {
+  id: Generated<number>;
+  user_id: string;
+  kind: string;
+  created_at: string;
+};
+
+/** Every table; later features add theirs by extending this interface. */
+export interface Database {
+  users: UserTable;
+  pro_skills: ProSkillTable;
+  pro_points: ProPointTable;
+  sessions: SessionTable;
+  password_resets: PasswordResetTable;
+  mail_outbox: MailOutboxTable;
+  push_devices: PushDeviceTable;
+  push_outbox: PushOutboxTable;
+  service_requests: ServiceRequestTable;
+  conversations: ConversationTable;
+  messages: MessageTable;
+  moderation_events: ModerationEventTable;
+}

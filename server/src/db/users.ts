@@ -1,0 +1,80 @@
+import type { Selectable, Transaction, Updateable } from 'kysely';
+
+import type { Db } from './database';
+import type { Database, UserTable } from './schema';
+
+export type UserRow = Selectable<UserTable>;
+export type UserPatch = Updateable<UserTable>;
+type Executor = Db | Transaction<Database>;
+
+export function normalizeEmail(email: string): string {
+  return email.trim().toLowerCase();
+}
+
+export async function findUserById(db: Executor, id: string): Promise<UserRow | undefined> {
+  return db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
+}
+
+export async function findUserByEmail(db: Executor, email: string): Promise<UserRow | undefined> {
+  return db.selectFrom('users').selectAll().where('email', '=', normalizeEmail(email)).executeTakeFirst();
+}
+
+export async function findUserByGoogleSub(db: Executor, sub: string): Promise<UserRow | undefined> {
+  return db.selectFrom('users').selectAll().where('google_sub', '=', sub).executeTakeFirst();
+}
+
+export type NewUser = {
+  id: string;
+  email: string;
+  name: string;
+  phone: string;
+  passwordHash: string | null;
+  googleSub: string | null;
+  now: string;
+};
+
+export async function insertUser(db: Executor, user: NewUser): Promise<UserRow> {
+  return db
+    .insertInto('users')
+    .values({
+      id: user.id,
+      email: normalizeEmail(user.email),
+      name: user.name,
+      phone: user.phone,
+      password_hash: user.passwordHash,
+      google_sub: user.googleSub,
+      role: 'customer',
+      created_at: user.now,
+      updated_at: user.now,
+    })
+    .returningAll()
+    .executeTakeFirstOrThrow();
+}
+
+export async function updateUser(db: Executor, id: string, patch: UserPatch): Promise<void> {
+  await db.updateTable('users').set(patch).where('id', '=', id).execute();
+}
+
+/** The skills of each user, in the order the user chose them. */
+export async function skillsOf(db: Executor, userIds: readonly string[]): Promise<Map<string, string[]>> {
+  const skills = new Map<string, string[]>(userIds.map((id) => [id, []]));
+  if (userIds.length === 0) return skills;
+  const rows = await db
+    .selectFrom('pro_skills')
+    .select(['user_id', 'branch'])
+    .where('user_id', 'in', [...userIds])
+    .orderBy('user_id')
+    .orderBy('position')
+    .execute();
+  for (const row of rows) skills.get(row.user_id)?.push(row.branch);
+  return skills;
+}
+
+export async function replaceSkills(db: Executor, userId: string, skills: readonly string[]): Promise<void> {
+  await db.deleteFrom('pro_skills').where('user_id', '=', userId).execute();
+  if (skills.length === 0) return;
+  await db
+    .insertInto('pro_skills')
+    .values(skills.map((branch, position) => ({ user_id: userId, branch, position })))
+    .execute();
+}

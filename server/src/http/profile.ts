@@ -1,0 +1,111 @@
+import type { FastifyInstance } from 'fastify';
+
+import { isoNow } from '../clock';
+import { MAX_SERVICE_RADIUS_KM, syncProPoint } from '../db/proSearch';
+import { findUserById, replaceSkills, skillsOf, updateUser, type UserPatch, type UserRow } from '../db/users';
+import { DAY_KEYS } from '../domain/availability';
+import type { ServerContext } from './context';
+import { HttpError, MESSAGES } from './envelope';
+import { toUserRecord } from './records';
+import { branch, latitude, longitude, nonBlank, objectSchema, phone } from './schemas';
+import { requireUser } from './session';
+
+const WORK_MODELS = ['customer_materials', 'pro_materials', 'labor_only'] as const;
+const TIME_OF_DAY = { type: 'string', pattern: '^([01][0-9]|2[0-3]):[0-5][0-9]$' } as const;
+const AVATAR_MAX_LENGTH = 3_000_000;
+
+type ProfileBody = {
+  name?: string;
+  phone?: string;
+  role?: 'customer' | 'pro';
+  avatarUrl?: string;
+  address?: string;
+  lat?: number;
+  lng?: number;
+  serviceRadiusKm?: number;
+  workStart?: string;
+  workEnd?: string;
+  workDays?: string[];
+  workModels?: string[];
+  paymentPolicy?: 'completion' | 'deposit';
+  depositPercent?: number | null;
+  skills?: string[];
+};
+
+/** The fields a user may change; anything else in the body (id, email, verified, ratings) is dropped. */
+const profileBody = objectSchema({
+  name: nonBlank(100),
+  phone,
+  role: { type: 'string', enum: ['customer', 'pro'] },
+  avatarUrl: {
+    type: 'string',
+    maxLength: AVATAR_MAX_LENGTH,
+    pattern: '^$|^https?://\\S+$|^data:image/(jpeg|png|webp);base64,[A-Za-z0-9+/]+={0,2}$',
+  },
+  address: { type: 'string', maxLength: 300 },
+  lat: latitude,
+  lng: longitude,
+  serviceRadiusKm: { type: 'integer', minimum: 1, maximum: MAX_SERVICE_RADIUS_KM },
+  workStart: TIME_OF_DAY,
+  workEnd: TIME_OF_DAY,
+  workDays: { type: 'array', items: { type: 'string', enum: DAY_KEYS }, maxItems: 7, uniqueItems: true },
+  workModels: { type: 'array', items: { type: 'string', enum: WORK_MODELS }, maxItems: 3, uniqueItems: true },
+  paymentPolicy: { type: 'string', enum: ['completion', 'deposit'] },
+  depositPercent: { anyOf: [{ type: 'integer', minimum: 1, maximum: 100 }, { type: 'null' }] },
+  skills: { type: 'array', items: branch, maxItems: 600, uniqueItems: true },
+});
+
+function patchOf(body: ProfileBody): UserPatch {
+  const patch: UserPatch = {};
+  if (body.name !== undefined) patch.name = body.name.trim();
+  if (body.phone !== undefined) patch.phone = body.phone;
+  if (body.role !== undefined) patch.role = body.role;
+  if (body.avatarUrl !== undefined) patch.avatar_url = body.avatarUrl || null;
+  if (body.address !== undefined) patch.address = body.address.trim() || null;
+  if (body.lat !== undefined) patch.lat = body.lat;
+  if (body.lng !== undefined) patch.lng = body.lng;
+  if (body.serviceRadiusKm !== undefined) patch.service_radius_km = body.serviceRadiusKm;
+  if (body.workStart !== undefined) patch.work_start = body.workStart;
+  if (body.workEnd !== undefined) patch.work_end = body.workEnd;
+  if (body.workDays !== undefined) patch.work_days = JSON.stringify(body.workDays);
+  if (body.workModels !== undefined) patch.work_models = JSON.stringify(body.workModels);
+  if (body.paymentPolicy !== undefined) patch.payment_policy = body.paymentPolicy;
+  if (body.depositPercent !== undefined) patch.deposit_percent = body.depositPercent;
+  if (body.skills !== undefined) patch.main_branch = cleanSkills(body.skills)[0] ?? null;
+  return patch;
+}
+
+/** Trimmed, in the chosen order, each once. */
+function cleanSkills(skills: readonly string[]): string[] {
+  return [...new Set(skills.map((skill) => skill.trim()))];
+}
+
+export function profileRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  async function profileOf(user: UserRow) {
+    const skills = (await skillsOf(ctx.db, [user.id])).get(user.id) ?? [];
+    return { success: true, user: toUserRecord(user, skills) };
+  }
+
+  app.get('/kelvano/profile', async (request) => profileOf(await requireUser(ctx, request)));
+
+  app.put<{ Body: ProfileBody }>(
+    '/kelvano/profile',
+    { schema: { body: profileBody }, bodyLimit: AVATAR_MAX_LENGTH + 64 * 1024 },
+    async (request) => {
+      const user = await requireUser(ctx, request);
+      const body = request.body;
+      const start = body.workStart ?? user.work_start;
+      const end = body.workEnd ?? user.work_end;
+      if (start >= end) throw new HttpError(400, 'Bitiş saati başlangıçtan sonra olmalıdır.');
+      const updated = await ctx.db.transaction().execute(async (trx) => {
+        await updateUser(trx, user.id, { ...patchOf(body), updated_at: isoNow(ctx.clock) });
+        if (body.skills !== undefined) await replaceSkills(trx, user.id, cleanSkills(body.skills));
+        const row = await findUserById(trx, user.id);
+        if (!row) throw new HttpError(404, MESSAGES.notFound);
+        await syncProPoint(trx, row);
+        return row;
+      });
+      return profileOf(updated);
+    },
+  );
+}

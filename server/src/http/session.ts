@@ -1,0 +1,68 @@
+import type { FastifyRequest } from 'fastify';
+
+import { isoNow } from '../clock';
+import { findUserById, type UserRow } from '../db/users';
+import { newSecretToken, tokenDigest } from '../security/tokens';
+import type { ServerContext } from './context';
+import { HttpError, MESSAGES } from './envelope';
+
+const DAY = 24 * 60 * 60 * 1000;
+/** A session ends after this long without use. */
+const SESSION_IDLE_LIMIT = 90 * DAY;
+/** How often the last use of a session is written back. */
+const TOUCH_INTERVAL = 60 * 60 * 1000;
+
+export function sessionToken(request: FastifyRequest): string | undefined {
+  const authorization = request.headers.authorization;
+  const bearer = authorization?.match(/^Bearer\s+(\S+)\s*$/i)?.[1];
+  if (bearer) return bearer;
+  const header = request.headers['x-kelvano-session'];
+  const value = Array.isArray(header) ? header[0] : header;
+  return value?.trim() || undefined;
+}
+
+export async function createSession(ctx: ServerContext, userId: string): Promise<string> {
+  const token = newSecretToken();
+  const now = ctx.clock.now();
+  await ctx.db
+    .insertInto('sessions')
+    .values({
+      token_digest: tokenDigest(token),
+      user_id: userId,
+      created_at: new Date(now).toISOString(),
+      last_used_at: new Date(now).toISOString(),
+      expires_at: new Date(now + SESSION_IDLE_LIMIT).toISOString(),
+    })
+    .execute();
+  return token;
+}
+
+/** The signed-in user, or null without a token; a token that is not valid is refused with 401. */
+export async function optionalUser(ctx: ServerContext, request: FastifyRequest): Promise<UserRow | null> {
+  const token = sessionToken(request);
+  if (!token) return null;
+  const digest = tokenDigest(token);
+  const now = ctx.clock.now();
+  const session = await ctx.db
+    .selectFrom('sessions')
+    .select(['user_id', 'last_used_at'])
+    .where('token_digest', '=', digest)
+    .where('expires_at', '>', isoNow(ctx.clock))
+    .executeTakeFirst();
+  const user = session && (await findUserById(ctx.db, session.user_id));
+  if (!session || !user) throw new HttpError(401, MESSAGES.sessionInvalid);
+  if (now - Date.parse(session.last_used_at) > TOUCH_INTERVAL) {
+    await ctx.db
+      .updateTable('sessions')
+      .set({ last_used_at: new Date(now).toISOString(), expires_at: new Date(now + SESSION_IDLE_LIMIT).toISOString() })
+      .where('token_digest', '=', digest)
+      .execute();
+  }
+  return user;
+}
+
+export async function requireUser(ctx: ServerContext, request: FastifyRequest): Promise<UserRow> {
+  const user = await optionalUser(ctx, request);
+  if (!user) throw new HttpError(401, MESSAGES.sessionRequired);
+  return user;
+}

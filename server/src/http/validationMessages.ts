@@ -1,0 +1,84 @@
+/** Turkish messages for schema failures: the first failure of a request names the field in question. */
+export type SchemaFailure = {
+  keyword: string;
+  instancePath: string;
+  params: Record<string, unknown>;
+};
+
+const FIELD_LABELS: Record<string, string> = {
+  name: 'Ad soyad',
+  email: 'E-posta',
+  password: 'Şifre',
+  phone: 'Telefon',
+  role: 'Rol',
+  avatarUrl: 'Profil fotoğrafı',
+  address: 'Adres',
+  lat: 'Enlem',
+  lng: 'Boylam',
+  serviceRadiusKm: 'Servis mesafesi',
+  workStart: 'Başlangıç saati',
+  workEnd: 'Bitiş saati',
+  workDays: 'Çalışma günleri',
+  workModels: 'Çalışma şekilleri',
+  paymentPolicy: 'Ödeme şekli',
+  depositPercent: 'Kapora oranı',
+  skills: 'Yapabildiğin işler',
+  idToken: 'Google kimlik bilgisi',
+  token: 'Bağlantı kodu',
+  platform: 'Platform',
+  branch: 'Branş',
+  radius: 'Arama çapı',
+  title: 'Talep başlığı',
+  description: 'İşin ayrıntıları',
+  budget: 'Bütçe',
+  scheduledFor: 'Zaman',
+  urgent: 'Aciliyet',
+  conversationId: 'Sohbet',
+  recipientId: 'Alıcı',
+  requestId: 'Talep',
+  body: 'Mesaj',
+  tl: 'Hedef dil',
+  q: 'Metin',
+  confirmPassword: 'Şifre tekrarı',
+};
+
+function labelOf(failure: SchemaFailure): string | undefined {
+  const field =
+    typeof failure.params.missingProperty === 'string'
+      ? failure.params.missingProperty
+      : failure.instancePath.split('/').find((part) => part && !/^\d+$/.test(part));
+  return field ? (FIELD_LABELS[field] ?? field) : undefined;
+}
+
+export function validationMessage(failure: SchemaFailure | undefined, context?: string): string {
+  if (!failure) return 'İstek geçersiz.';
+  const label = labelOf(failure);
+  const limit = failure.params.limit;
+  if (!label) return context === 'querystring' ? 'Sorgu parametreleri geçersiz.' : 'İstek gövdesi geçersiz.';
+  switch (failure.keyword) {
+    case 'required':
+      return `${label} gerekli.`;
+    case 'minLength':
+      return limit === 1 ? `${label} boş bırakılamaz.` : `${label} en az ${String(limit)} karakter olmalı.`;
+    case 'maxLength':
+      return `${label} en fazla ${String(limit)} karakter olabilir.`;
+    case 'minimum':
+      return `${label} en az ${String(limit)} olmalı.`;
+    case 'exclusiveMinimum':
+      return `${label} ${String(limit)} değerinden büyük olmalı.`;
+    case 'maximum':
+      return `${label} en fazla ${String(limit)} olabilir.`;
+    case 'maxItems':
+      return `${label} en fazla ${String(limit)} değer içerebilir.`;
+    case 'uniqueItems':
+      return `${label} aynı değeri birden çok kez içeremez.`;
+    case 'enum':
+      return `${label} için geçersiz bir değer gönderildi.`;
+    case 'format':
+      return failure.params.format === 'email' ? 'Geçerli bir e-posta adresi girin.' : `${label} biçimi geçersiz.`;
+    case 'pattern':
+      return failure.params.pattern === '\\S' ? `${label} boş bırakılamaz.` : `${label} biçimi geçersiz.`;
+    default:
+      return `${label} geçersiz.`;
+  }
+}

@@ -1,0 +1,81 @@
+import { resolve } from 'node:path';
+
+import { systemClock, type Clock } from './clock';
+
+export type AdminAnswers = [string, string, string];
+
+export type Settings = {
+  host: string;
+  /** 0 asks the system for any free port. */
+  port: number;
+  dbPath: string;
+  webDir: string;
+  devStandins: boolean;
+  /** Unset: a password is generated at seeding and printed once. */
+  demoPassword: string | undefined;
+  googleWebClientId: string | undefined;
+  googleJwksUrl: string;
+  adminEmail: string;
+  adminAnswers: AdminAnswers;
+  /** Origin used in links sent by mail; unset: derived from the listening address. */
+  publicUrl: string | undefined;
+  /** Push relay that delivers queued pushes; unset: pushes stay in the outbox. */
+  pushRelayUrl: string | undefined;
+  logLevel: string;
+  clock: Clock;
+};
+
+type Env = Record<string, string | undefined>;
+
+const DEFAULT_PORT = 8710;
+const GOOGLE_JWKS_URL = 'https://www.googleapis.com/oauth2/v3/certs';
+
+function text(env: Env, name: string): string | undefined {
+  const value = env[name]?.trim();
+  return value ? value : undefined;
+}
+
+function flag(env: Env, name: string, fallback: boolean): boolean {
+  const value = text(env, name);
+  if (value === undefined) return fallback;
+  return !['0', 'false', 'no', 'off'].includes(value.toLowerCase());
+}
+
+function port(env: Env): number {
+  const value = text(env, 'KELVANO_PORT');
+  if (value === undefined) return DEFAULT_PORT;
+  const parsed = Number(value);
+  if (!Number.isInteger(parsed) || parsed < 0 || parsed > 65535) {
+    throw new Error(`KELVANO_PORT must be a port number from 0 to 65535, got "${value}"`);
+  }
+  return parsed;
+}
+
+function originWithoutSlash(value: string | undefined): string | undefined {
+  return value?.replace(/\/+$/, '');
+}
+
+/** Reads every deployment setting of the server from the environment. */
+export function readSettings(env: Env = process.env): Settings {
+  const production = env.NODE_ENV === 'production';
+  return {
+    host: text(env, 'KELVANO_HOST') ?? '127.0.0.1',
+    port: port(env),
+    dbPath: resolve(text(env, 'KELVANO_DB_PATH') ?? 'data/kelvano.db'),
+    webDir: resolve(text(env, 'KELVANO_WEB_DIR') ?? 'dist'),
+    devStandins: flag(env, 'KELVANO_DEV_STANDINS', !production),
+    demoPassword: env.KELVANO_DEMO_PASSWORD ? env.KELVANO_DEMO_PASSWORD : undefined,
+    googleWebClientId: text(env, 'GOOGLE_WEB_CLIENT_ID'),
+    googleJwksUrl: text(env, 'GOOGLE_JWKS_URL') ?? GOOGLE_JWKS_URL,
+    adminEmail: (text(env, 'KELVANO_ADMIN_EMAIL') ?? 'admin@kelvano.app').toLowerCase(),
+    adminAnswers: [
+      env.KELVANO_ADMIN_ANSWER_1 ?? '',
+      env.KELVANO_ADMIN_ANSWER_2 ?? '',
+      env.KELVANO_ADMIN_ANSWER_3 ?? '',
+    ],
+    publicUrl: originWithoutSlash(text(env, 'KELVANO_PUBLIC_URL')),
+    pushRelayUrl: text(env, 'KELVANO_PUSH_RELAY_URL'),
+    logLevel: text(env, 'KELVANO_LOG_LEVEL') ?? 'info',
+    clock: systemClock,
+  };
+}
