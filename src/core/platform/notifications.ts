@@ -1,0 +1,64 @@
+import * as Notifications from 'expo-notifications';
+
+import type { NotificationChannel, NotificationData, NotificationPermission, Subscription } from './notificationTypes';
+
+export type { NotificationChannel, NotificationData, NotificationPermission, Subscription } from './notificationTypes';
+
+/** Notifications can be shown and tapped on this device. */
+export const notificationsAvailable = true;
+
+function dataOf(response: Notifications.NotificationResponse | null | undefined): NotificationData | null {
+  const data = response?.notification?.request?.content?.data;
+  return data && typeof data === 'object' ? (data as NotificationData) : null;
+}
+
+function permissionOf(status: string): NotificationPermission {
+  return status === 'granted' || status === 'undetermined' ? status : 'denied';
+}
+
+/** A notification that arrives while the app is open shows as a banner and in the list, with sound; the badge stays. */
+export function setForegroundPolicy(): void {
+  Notifications.setNotificationHandler({
+    handleNotification: async () => ({
+      shouldShowBanner: true,
+      shouldShowList: true,
+      shouldPlaySound: true,
+      shouldSetBadge: false,
+    }),
+  });
+}
+
+/** Creates or updates an Android channel with high importance and the default sound; elsewhere nothing happens. */
+export async function ensureChannel(channel: NotificationChannel): Promise<void> {
+  await Notifications.setNotificationChannelAsync(channel.id, {
+    name: channel.name,
+    importance: Notifications.AndroidImportance.HIGH,
+    sound: 'default',
+    vibrationPattern: channel.vibrationPattern,
+  });
+}
+
+export async function getPermission(): Promise<NotificationPermission> {
+  return permissionOf((await Notifications.getPermissionsAsync()).status);
+}
+
+export async function requestPermission(): Promise<NotificationPermission> {
+  return permissionOf((await Notifications.requestPermissionsAsync()).status);
+}
+
+/** The device's token from the platform push service, as text; null when there is none. */
+export async function getDevicePushToken(): Promise<string | null> {
+  const token = await Notifications.getDevicePushTokenAsync();
+  if (token.data === undefined || token.data === null) return null;
+  return typeof token.data === 'string' ? token.data : JSON.stringify(token.data);
+}
+
+/** Calls `listener` with the data of every notification the user taps while the app runs. */
+export function addResponseListener(listener: (data: NotificationData | null) => void): Subscription {
+  return Notifications.addNotificationResponseReceivedListener((response) => listener(dataOf(response)));
+}
+
+/** The data of the notification whose tap launched the app, if any. */
+export async function getLastResponse(): Promise<NotificationData | null> {
+  return dataOf(await Notifications.getLastNotificationResponseAsync());
+}
