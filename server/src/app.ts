@@ -1,9 +1,12 @@
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 
 import { openDatabase, type Db } from './db/database';
+import { appointmentRoutes } from './http/appointments';
 import { authRoutes } from './http/auth';
+import { completionRoutes } from './http/completion';
 import type { ServerContext } from './http/context';
 import { installErrorHandler } from './http/errors';
+import { locationRoutes } from './http/location';
 import { messageRoutes } from './http/messages';
 import { passwordResetRoutes } from './http/passwordReset';
 import { profileRoutes } from './http/profile';
@@ -80,6 +83,9 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
   requestRoutes(app, ctx);
   messageRoutes(app, ctx);
   pushRoutes(app, ctx);
+  appointmentRoutes(app, ctx);
+  locationRoutes(app, ctx);
+  completionRoutes(app, ctx);
   if (settings.devStandins) standinRoutes(app, ctx);
   await webRoutes(app, settings.webDir);
   return app;

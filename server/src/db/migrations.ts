@@ -1,5 +1,7 @@
 import { Migrator, sql, type Kysely, type Migration, type MigrationProvider } from 'kysely';
 
+import { createBooking } from './bookingMigrations';
+
 async function createAccounts(db: Kysely<unknown>): Promise<void> {
   await db.schema
     .createTable('users')
@@ -173,6 +175,7 @@ export const MIGRATIONS: Record<string, Migration> = {
   '0001_accounts': { up: createAccounts },
   '0002_push': { up: createPush },
   '0003_marketplace': { up: createMarketplace },
+  '0004_booking': { up: createBooking },
 };
 
 const provider: MigrationProvider = { getMigrations: async () => MIGRATIONS };

@@ -1,5 +1,7 @@
 import type { ColumnType, Generated } from 'kysely';
 
+import type { BookingTables } from './bookingSchema';
+
 /**
  * Row types of the database. Times are ISO 8601 texts in UTC with milliseconds, flags are 0/1
  * integers and lists are JSON texts, so that the same rows fit SQLite and PostgreSQL.
@@ -146,7 +148,7 @@ export type ModerationEventTable = {
 };
 
 /** Every table; later features add theirs by extending this interface. */
-export interface Database {
+export interface Database extends BookingTables {
   users: UserTable;
   pro_skills: ProSkillTable;
   pro_points: ProPointTable;
