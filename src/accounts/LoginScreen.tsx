@@ -1,6 +1,145 @@
-import { View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-/** Stand-in until the screen is built. */
+import { login } from '../core/backend/operations';
+import { showAlert } from '../core/platform/alert';
+import type { StackNavigation } from '../core/shell/routeTypes';
+import { Button, C, Field, TranslatedText } from '../core/ui';
+import { useI18n } from '../i18n/I18nProvider';
+import { AuthShell } from './AuthShell';
+import { EmailField } from './EmailField';
+import { failureMessage } from './failureMessage';
+import { useGoogleContinuation } from './useGoogleContinuation';
+
 export function LoginScreen() {
-  return <View testID="LoginScreen" />;
+  const navigation = useNavigation<StackNavigation>();
+  const { t } = useI18n();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [busy, setBusy] = useState(false);
+  const { googleBusy, continueWithGoogle } = useGoogleContinuation();
+  const signingIn = busy || googleBusy;
+
+  const submit = async () => {
+    const address = email.trim();
+    // The password is sent exactly as typed: spaces may be part of it.
+    if (address === '' || password === '') {
+      showAlert(t('Eksik bilgi'), t('E-posta ve şifrenizi girin.'));
+      return;
+    }
+    setBusy(true);
+    try {
+      const session = await login(address, password);
+      navigation.replace('Main', { role: session.user.role });
+    } catch (error) {
+      showAlert(t('Giriş yapılamadı'), t(failureMessage(error)));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <AuthShell title="Tekrar hoş geldin" subtitle="İşlerin ve mesajların seni bekliyor." testID="login.screen">
+      <View style={styles.fields}>
+        <EmailField
+          testID="login.email"
+          value={email}
+          onChangeText={setEmail}
+        />
+        <Field
+          testID="login.password"
+          icon="lock"
+          placeholder="Şifre"
+          value={password}
+          onChangeText={setPassword}
+          secureTextEntry
+          autoCapitalize="none"
+          autoComplete="password"
+          onSubmitEditing={signingIn ? undefined : submit}
+        />
+      </View>
+      <Pressable
+        testID="login.forgot"
+        accessibilityRole="link"
+        onPress={() => navigation.navigate('Forgot')}
+        style={styles.forgot}
+        hitSlop={8}
+      >
+        <TranslatedText style={styles.link}>Şifremi unuttum</TranslatedText>
+      </Pressable>
+      <Button
+        testID="login.submit"
+        title={busy ? 'Giriş yapılıyor...' : 'Giriş yap'}
+        icon="arrow"
+        onPress={submit}
+        disabled={signingIn}
+      />
+      <View style={styles.divider}>
+        <View style={styles.line} />
+        <TranslatedText style={styles.or}>veya</TranslatedText>
+        <View style={styles.line} />
+      </View>
+      <Button
+        testID="login.google"
+        secondary
+        title={googleBusy ? 'Google açılıyor...' : 'Google ile devam et'}
+        icon="logo-google"
+        onPress={continueWithGoogle}
+        disabled={signingIn}
+      />
+      <View style={styles.footer}>
+        <TranslatedText style={styles.footerText}>Hesabın yok mu?</TranslatedText>
+        <Pressable testID="login.register" accessibilityRole="link" onPress={() => navigation.navigate('Register')} hitSlop={8}>
+          <TranslatedText style={[styles.link, styles.bold]}>Üye ol</TranslatedText>
+        </Pressable>
+      </View>
+    </AuthShell>
+  );
 }
+
+const styles = StyleSheet.create({
+  fields: {
+    gap: 14,
+  },
+  forgot: {
+    alignSelf: 'flex-end',
+    marginTop: 14,
+    marginBottom: 22,
+  },
+  link: {
+    color: C.orange,
+    fontSize: 14,
+    fontWeight: '700',
+  },
+  bold: {
+    fontWeight: '900',
+  },
+  divider: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    marginVertical: 20,
+  },
+  line: {
+    flex: 1,
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: C.line,
+  },
+  or: {
+    color: C.muted,
+    fontSize: 13,
+    fontWeight: '600',
+  },
+  footer: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    gap: 4,
+    marginTop: 26,
+  },
+  footerText: {
+    color: C.muted,
+    fontSize: 14,
+  },
+});

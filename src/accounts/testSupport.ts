@@ -1,0 +1,38 @@
+/**
+ * Shared fakes of the account screens' tests. The translation marks every text it is given, so
+ * a test sees which texts went through `t`.
+ */
+import type { Session } from '../core/backend/records';
+
+export const marked = (text: string) => `[${text}]`;
+
+export function i18nMock() {
+  return { useI18n: () => ({ language: 'tr', t: marked, ready: true, hasChosen: true, isRTL: false, setLanguage: jest.fn() }) };
+}
+
+export function navigationMock() {
+  return {
+    navigate: jest.fn(),
+    replace: jest.fn(),
+    goBack: jest.fn(),
+    canGoBack: jest.fn(() => true),
+  };
+}
+
+export function sessionOf(role: string, token = 'token-1'): Session {
+  return {
+    token,
+    user: { id: 'u1', name: 'Deniz Usta', email: 'deniz@example.com', phone: '', role: role as Session['user']['role'] },
+  };
+}
+
+/** A promise the test settles by hand, to look at the screen while an operation runs. */
+export function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((done, fail) => {
+    resolve = done;
+    reject = fail;
+  });
+  return { promise, resolve, reject };
+}
