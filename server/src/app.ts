@@ -5,6 +5,7 @@ import { appointmentRoutes } from './http/appointments';
 import { authRoutes } from './http/auth';
 import { completionRoutes } from './http/completion';
 import type { ServerContext } from './http/context';
+import { contractRoutes } from './http/contracts';
 import { installErrorHandler } from './http/errors';
 import { locationRoutes } from './http/location';
 import { messageRoutes } from './http/messages';
@@ -86,6 +87,7 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
   appointmentRoutes(app, ctx);
   locationRoutes(app, ctx);
   completionRoutes(app, ctx);
+  contractRoutes(app, ctx);
   if (settings.devStandins) standinRoutes(app, ctx);
   await webRoutes(app, settings.webDir);
   return app;
