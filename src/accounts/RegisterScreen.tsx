@@ -1,6 +1,134 @@
-import { View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-/** Stand-in until the screen is built. */
+import { register } from '../core/backend/operations';
+import { showAlert } from '../core/platform/alert';
+import type { StackNavigation } from '../core/shell/routeTypes';
+import { Button, Field } from '../core/ui';
+import { useI18n } from '../i18n/I18nProvider';
+import { FooterLink, OrDivider } from './AuthParts';
+import { AuthShell } from './AuthShell';
+import { failureMessage } from './failureMessage';
+import { registrationFields } from './registration';
+import { useGoogleContinuation } from './useGoogleContinuation';
+
 export function RegisterScreen() {
-  return <View testID="RegisterScreen" />;
+  const navigation = useNavigation<StackNavigation>();
+  const { t } = useI18n();
+  const [name, setName] = useState('');
+  const [email, setEmail] = useState('');
+  const [phone, setPhone] = useState('');
+  const [password, setPassword] = useState('');
+  const [busy, setBusy] = useState(false);
+  // A second tap before the busy flag is drawn must not send a second registration.
+  const running = useRef(false);
+  const mounted = useRef(true);
+  const { googleBusy, continueWithGoogle } = useGoogleContinuation();
+  const working = busy || googleBusy;
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const submit = async () => {
+    if (running.current) return;
+    const fields = registrationFields({ name, email, phone, password });
+    if (!fields) {
+      showAlert(t('Eksik bilgi'), t('Ad, e-posta ve en az 6 karakter şifre girin.'));
+      return;
+    }
+    running.current = true;
+    setBusy(true);
+    try {
+      await register(fields);
+      // Pushed, not replaced: going back returns to the filled-in form.
+      if (mounted.current) navigation.push('Role');
+    } catch (error) {
+      if (mounted.current) showAlert(t('Kayıt yapılamadı'), t(failureMessage(error)));
+    } finally {
+      running.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  return (
+    <AuthShell title="Hesabını oluştur" subtitle="Birkaç bilgiyle hemen başlayabilirsin." testID="register.screen">
+      <View style={styles.fields}>
+        <Field
+          testID="register.name"
+          icon="person"
+          placeholder="Ad soyad"
+          value={name}
+          onChangeText={setName}
+          autoComplete="name"
+        />
+        <Field
+          testID="register.email"
+          icon="mail"
+          placeholder="E-posta adresi"
+          value={email}
+          onChangeText={setEmail}
+          autoCapitalize="none"
+          autoCorrect={false}
+          keyboardType="email-address"
+          autoComplete="email"
+        />
+        <Field
+          testID="register.phone"
+          icon="phone"
+          placeholder="Telefon numarası"
+          value={phone}
+          onChangeText={setPhone}
+          keyboardType="phone-pad"
+          autoComplete="tel"
+        />
+        <Field
+          testID="register.password"
+          icon="lock"
+          placeholder="Şifre (en az 6 karakter)"
+          value={password}
+          onChangeText={setPassword}
+          secureTextEntry
+          autoCapitalize="none"
+          autoComplete="new-password"
+          onSubmitEditing={working ? undefined : submit}
+        />
+      </View>
+      <Button
+        testID="register.submit"
+        title={busy ? 'Kaydediliyor...' : 'Devam et'}
+        onPress={submit}
+        disabled={working}
+        style={styles.submit}
+      />
+      <OrDivider />
+      <Button
+        testID="register.google"
+        secondary
+        title={googleBusy ? 'Google açılıyor...' : 'Google ile ücretsiz üye ol'}
+        icon="logo-google"
+        onPress={continueWithGoogle}
+        disabled={working}
+      />
+      <FooterLink
+        testID="register.login"
+        text="Zaten hesabın var mı?"
+        link="Giriş yap"
+        onPress={() => navigation.navigate('Login')}
+      />
+    </AuthShell>
+  );
 }
+
+const styles = StyleSheet.create({
+  fields: {
+    gap: 14,
+  },
+  submit: {
+    marginTop: 24,
+  },
+});

@@ -1,0 +1,46 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { RoleScreen } from './RoleScreen';
+
+const mockNavigation = { navigate: jest.fn(), goBack: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) };
+
+jest.mock('@react-navigation/native', () => ({ useNavigation: () => mockNavigation }));
+jest.mock('../i18n/I18nProvider', () => ({
+  useI18n: () => ({ language: 'tr', t: (text: string) => text, ready: true, hasChosen: true, isRTL: false }),
+}));
+
+const checked = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.checked === true;
+
+async function press(testID: string) {
+  await act(async () => {
+    fireEvent.press(screen.getByTestId(testID));
+  });
+}
+
+beforeEach(() => jest.clearAllMocks());
+
+describe('RoleScreen', () => {
+  it('starts on the customer and opens the profile setup with the role chosen last', async () => {
+    render(<RoleScreen />);
+    expect([checked('role.customer'), checked('role.pro')]).toEqual([true, false]);
+
+    await press('role.pro');
+    expect([checked('role.customer'), checked('role.pro')]).toEqual([false, true]);
+    await press('role.continue');
+    expect(mockNavigation.navigate).toHaveBeenLastCalledWith('ProfileSetup', { role: 'pro' });
+
+    await press('role.customer');
+    await press('role.continue');
+    expect(mockNavigation.navigate).toHaveBeenLastCalledWith('ProfileSetup', { role: 'customer' });
+  });
+
+  it('goes back to the registration form, or to the welcome screen when nothing is below', async () => {
+    render(<RoleScreen />);
+    await press('onboarding.back');
+    expect(mockNavigation.goBack).toHaveBeenCalledTimes(1);
+
+    mockNavigation.canGoBack.mockReturnValue(false);
+    await press('onboarding.back');
+    expect(mockNavigation.replace).toHaveBeenCalledWith('Welcome');
+  });
+});
