@@ -55,7 +55,12 @@ async function usableReset(db: Transaction<Database> | ServerContext['db'], toke
     .executeTakeFirst();
 }
 
-export function passwordResetRoutes(app: FastifyInstance, ctx: ServerContext): void {
+export function passwordResetRoutes(root: FastifyInstance, ctx: ServerContext): void {
+  // Its own scope, so that plain HTML form bodies are read here and nowhere else in the API.
+  root.register(async (app) => resetScope(app, ctx));
+}
+
+function resetScope(app: FastifyInstance, ctx: ServerContext): void {
   // The reset page posts a plain HTML form.
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 4096 }, (_req, body, done) => {
     done(null, Object.fromEntries(new URLSearchParams(String(body))));

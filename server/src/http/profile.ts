@@ -40,7 +40,7 @@ const profileBody = objectSchema({
   avatarUrl: {
     type: 'string',
     maxLength: AVATAR_MAX_LENGTH,
-    pattern: '^$|^https?://\\S+$|^data:image/(jpeg|png|webp);base64,[A-Za-z0-9+/]+={0,2}$',
+    pattern: '^$|^https?://\\S+$|^data:image/(jpeg|jpg|png|webp|gif|heic|heif);base64,[A-Za-z0-9+/]+={0,2}$',
   },
   address: { type: 'string', maxLength: 300 },
   lat: latitude,

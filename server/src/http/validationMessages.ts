@@ -74,6 +74,15 @@ const FIELD_LABELS: Record<string, string> = {
   reason: 'Erişim gerekçesi',
 };
 
+const TYPE_NAMES: Record<string, string> = {
+  string: 'bir metin',
+  number: 'bir sayı',
+  integer: 'bir tam sayı',
+  boolean: 'evet ya da hayır',
+  array: 'bir liste',
+  object: 'bir nesne',
+};
+
 function labelOf(failure: SchemaFailure): string | undefined {
   const field =
     typeof failure.params.missingProperty === 'string'
@@ -88,6 +97,10 @@ export function validationMessage(failure: SchemaFailure | undefined, context?: 
   const limit = failure.params.limit;
   if (!label) return context === 'querystring' ? 'Sorgu parametreleri geçersiz.' : 'İstek gövdesi geçersiz.';
   switch (failure.keyword) {
+    case 'type': {
+      const expected = TYPE_NAMES[String(failure.params.type).split(',')[0] ?? ''];
+      return expected ? `${label} ${expected} olmalı.` : `${label} geçersiz.`;
+    }
     case 'required':
       return `${label} gerekli.`;
     case 'minLength':

@@ -23,9 +23,13 @@ export async function webRoutes(app: FastifyInstance, webDir: string): Promise<v
     await app.register(fastifyStatic, {
       root: webDir,
       prefix: '/',
+      cacheControl: false,
       setHeaders: (res, path) => {
-        // The page itself must be fetched fresh so that a new build is picked up; its bundles are hashed.
+        // The page itself must be fetched fresh so that a new build is picked up; its bundles are
+        // named by their content and never change.
         if (path.endsWith('.html')) res.setHeader('Cache-Control', 'no-cache');
+        else if (/[\\/]_expo[\\/]static[\\/]/.test(path)) res.setHeader('Cache-Control', 'public, max-age=31536000, immutable');
+        else res.setHeader('Cache-Control', 'public, max-age=0');
       },
     });
   }
@@ -33,7 +37,7 @@ export async function webRoutes(app: FastifyInstance, webDir: string): Promise<v
   app.setNotFoundHandler(async (request: FastifyRequest, reply: FastifyReply) => {
     const pageRequest = request.method === 'GET' || request.method === 'HEAD';
     if (isApiPath(request.url) || !pageRequest) return sendFailure(reply, 404, MESSAGES.routeNotFound);
-    if (!built) return reply.code(200).type('text/plain; charset=utf-8').send(MISSING_BUILD_TEXT);
+    if (!built) return reply.code(404).type('text/plain; charset=utf-8').send(MISSING_BUILD_TEXT);
     return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
   });
 }

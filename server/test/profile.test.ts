@@ -1,0 +1,136 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import { looksTurkish, registerUser, startTestServer, type TestServer } from './support/testServer';
+
+describe('profile', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startTestServer();
+  });
+  after(() => server.close());
+
+  test('the profile setup of a pro is saved and read back', async () => {
+    const { token } = await registerUser(server, { email: 'kurulum@example.com' });
+    const body = {
+      role: 'pro',
+      phone: '0532 000 00 00 ',
+      skills: ['Su Tesisatçısı', 'Gider Açma'],
+      serviceRadiusKm: 25,
+      lat: 41.015,
+      lng: 28.979,
+      workStart: '08:00',
+      workEnd: '19:00',
+    };
+    const saved = await server.call('PUT', '/kelvano/profile', { token, body });
+    assert.equal(saved.status, 200, saved.text);
+    const user = saved.body.user as Record<string, unknown>;
+    assert.equal(user.role, 'pro');
+    assert.equal(user.phone, '0532 000 00 00 ');
+    assert.deepEqual(user.skills, ['Su Tesisatçısı', 'Gider Açma']);
+    assert.equal(user.serviceRadiusKm, 25);
+    assert.equal(user.lat, 41.015);
+    assert.equal(user.lng, 28.979);
+    const read = await server.call('GET', '/kelvano/profile', { token });
+    assert.deepEqual(read.body.user, user);
+  });
+
+  test('work settings: days in the chosen order, models, payment policy and deposit', async () => {
+    const { token } = await registerUser(server, { email: 'ayarlar@example.com' });
+    const saved = await server.call('PUT', '/kelvano/profile', {
+      token,
+      body: {
+        workDays: ['sat', 'mon', 'wed'],
+        workModels: ['labor_only', 'customer_materials'],
+        paymentPolicy: 'deposit',
+        depositPercent: 30,
+        workStart: '06:00',
+        workEnd: '20:00',
+        address: 'Kadıköy, İstanbul',
+        name: 'Yeni Ad',
+        avatarUrl: 'data:image/jpeg;base64,/9j/4AAQSkZJRg==',
+      },
+    });
+    assert.equal(saved.status, 200, saved.text);
+    const user = saved.body.user as Record<string, unknown>;
+    assert.deepEqual(user.workDays, ['sat', 'mon', 'wed']);
+    assert.deepEqual(user.workModels, ['labor_only', 'customer_materials']);
+    assert.equal(user.paymentPolicy, 'deposit');
+    assert.equal(user.depositPercent, 30);
+    assert.equal(user.address, 'Kadıköy, İstanbul');
+    assert.equal(user.name, 'Yeni Ad');
+    assert.equal(user.avatarUrl, 'data:image/jpeg;base64,/9j/4AAQSkZJRg==');
+    const cleared = await server.call('PUT', '/kelvano/profile', { token, body: { paymentPolicy: 'completion', depositPercent: null } });
+    assert.equal((cleared.body.user as Record<string, unknown>).depositPercent, null);
+  });
+
+  test('fields a user may not set are ignored and stay unchanged on a re-read', async () => {
+    const { token, user } = await registerUser(server, { email: 'kilitli@example.com' });
+    const attempt = await server.call('PUT', '/kelvano/profile', {
+      token,
+      body: {
+        id: 'someone-else',
+        email: 'hijack@example.com',
+        verified: true,
+        rating: 5,
+        reviews: 999,
+        review_count: 999,
+        password_hash: 'x',
+        name: 'Sadece Ad',
+      },
+    });
+    assert.equal(attempt.status, 200, attempt.text);
+    const read = await server.call('GET', '/kelvano/profile', { token });
+    const again = read.body.user as Record<string, unknown>;
+    assert.equal(again.id, user.id);
+    assert.equal(again.email, 'kilitli@example.com');
+    assert.equal(again.name, 'Sadece Ad');
+    const row = await server.db.selectFrom('users').selectAll().where('id', '=', user.id as string).executeTakeFirstOrThrow();
+    assert.equal(row.verified, 0);
+    assert.equal(row.rating, 0);
+    assert.equal(row.review_count, 0);
+    assert.match(row.password_hash ?? '', /^scrypt\$/);
+    assert.equal(await server.db.selectFrom('users').select('id').where('email', '=', 'hijack@example.com').executeTakeFirst(), undefined);
+  });
+
+  test('wrong types, sizes and values are refused with 400 in Turkish and change nothing', async () => {
+    const { token } = await registerUser(server, { email: 'hatali@example.com', name: 'Değişmez' });
+    const before = (await server.call('GET', '/kelvano/profile', { token })).body.user;
+    const bodies: Record<string, unknown>[] = [
+      { name: '' },
+      { name: 42 },
+      { name: 'x'.repeat(101) },
+      { role: 'admin' },
+      { lat: 91 },
+      { lng: '28.9' },
+      { serviceRadiusKm: 0 },
+      { serviceRadiusKm: 2.5 },
+      { serviceRadiusKm: 1000 },
+      { workStart: '8:00' },
+      { workStart: '19:00', workEnd: '08:00' },
+      { workDays: ['monday'] },
+      { workDays: ['mon', 'mon'] },
+      { workModels: ['everything'] },
+      { paymentPolicy: 'later' },
+      { depositPercent: 150 },
+      { skills: 'Su Tesisatçısı' },
+      { skills: [''] },
+      { avatarUrl: 'javascript:alert(1)' },
+      { phone: 'call me' },
+    ];
+    for (const body of bodies) {
+      const answer = await server.call('PUT', '/kelvano/profile', { token, body });
+      assert.equal(answer.status, 400, JSON.stringify(body));
+      assert.equal(answer.body.success, false);
+      assert.ok(looksTurkish(answer.body.message), `${JSON.stringify(body)} → ${String(answer.body.message)}`);
+    }
+    const after = (await server.call('GET', '/kelvano/profile', { token })).body.user;
+    assert.deepEqual(after, before);
+  });
+
+  test('the profile needs a session', async () => {
+    const answer = await server.call('PUT', '/kelvano/profile', { body: { name: 'X' } });
+    assert.equal(answer.status, 401);
+    assert.equal(answer.body.message, 'Oturum gerekli.');
+  });
+});
