@@ -4,11 +4,12 @@ export const CERTIFICATE_MAX_BYTES = 5_242_880;
 export const CERTIFICATE_TYPES = ['image/jpeg', 'image/png', 'image/webp', 'application/pdf'] as const;
 export type CertificateType = (typeof CERTIFICATE_TYPES)[number];
 
-const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+// One character class, no groups: a 7 MB text is checked in one linear pass.
+const BASE64 = /^[A-Za-z0-9+/]+={0,2}$/;
 
 /** Standard base64 with its padding, nothing else (no data-address prefix, no line breaks). */
 export function isStandardBase64(text: string): boolean {
-  return text.length > 0 && BASE64.test(text);
+  return text.length % 4 === 0 && BASE64.test(text);
 }
 
 export function decodedSize(base64: string): number {

@@ -10,7 +10,7 @@ import { acceptedType, CERTIFICATE_MAX_BYTES, decodedSize, isStandardBase64 } fr
 import type { ServerContext } from './context';
 import { HttpError } from './envelope';
 import { id, nonBlank, objectSchema, phone } from './schemas';
-import { optionalUser, requireUser } from './session';
+import { requireUser } from './session';
 
 const REFUSALS = {
   proNotFound: 'Usta bulunamadı.',
@@ -150,7 +150,6 @@ export function portfolioRoutes(app: FastifyInstance, ctx: ServerContext): void 
     const { proId } = request.query;
     if (!proId) return freshPortfolio((await requireUser(ctx, request)).id);
     // A public read: any visitor, signed in or not, sees the pro's portfolio.
-    await optionalUser(ctx, request).catch(() => null);
     const pro = await findUserById(ctx.db, proId);
     if (!pro || pro.role !== 'pro') throw new HttpError(404, REFUSALS.proNotFound);
     return { success: true, portfolio: await portfolioOf(ctx.db, pro) };
