@@ -3,6 +3,7 @@ import { after, before, test } from 'node:test';
 
 import { byTestId, openBrowser, screenshot, type BrowserSession } from './support/browser';
 import { startServer, type RunningServer } from './support/server';
+import { collectPageErrors, languageButton, splashScreen, welcomeScreen } from './support/shell';
 
 let server: RunningServer;
 let browser: BrowserSession;
@@ -17,18 +18,34 @@ after(async () => {
   await server?.stop();
 });
 
-test('a first start shows the language chooser in the device language', async () => {
+test('a first start in German confirms the device language and opens the app', async () => {
   const { page } = browser;
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
+  const errors = collectPageErrors(page);
   await page.goto(server.url);
 
   const chooser = byTestId(page, 'language.chooser');
   await chooser.waitFor({ state: 'visible', timeout: 30000 });
-  // A German browser starts in German before any choice is stored.
+  // A German browser starts in German, with Deutsch selected, before any choice is stored.
   await page.getByText('Sprache auswählen').waitFor({ state: 'visible' });
   await page.getByText('Deutsch').first().waitFor({ state: 'visible' });
+  assert.equal(await byTestId(page, 'language.option.de').getAttribute('aria-checked'), 'true');
+  assert.equal(await byTestId(page, 'language.option.tr').getAttribute('aria-checked'), 'false');
+  assert.equal(await page.evaluate(() => window.localStorage.getItem('@kelvano/language')), null);
+  assert.equal(await languageButton(page).count(), 0, 'no language button over the chooser');
   await screenshot(page, 'first-start-language-chooser');
+
+  // Confirming without a tap stores the suggested language.
+  await byTestId(page, 'language.confirm').click();
+  await splashScreen(page).first().waitFor({ state: 'visible', timeout: 10000 });
+  assert.equal(await page.evaluate(() => window.localStorage.getItem('@kelvano/language')), 'de');
+  assert.equal(await chooser.count(), 0);
+  assert.equal(await languageButton(page).count(), 0, 'no language button on the splash');
+
+  await welcomeScreen(page).first().waitFor({ state: 'visible', timeout: 15000 });
+  await languageButton(page).waitFor({ state: 'visible' });
+  assert.equal(await byTestId(page, 'language.quickButton.code').innerText(), 'DE');
+  assert.equal(await languageButton(page).getAttribute('aria-label'), 'Change language');
+  await screenshot(page, 'first-start-welcome');
 
   assert.deepEqual(errors, []);
 });

@@ -93,6 +93,8 @@ function LanguageRow({ entry, selected, onPress }: RowProps) {
       testID={`language.option.${entry.code}`}
       accessibilityRole="radio"
       accessibilityState={{ checked: selected, selected }}
+      // The web build reads the aria form of the same state.
+      aria-checked={selected}
       onPress={onPress}
       style={({ pressed }) => [styles.row, selected && styles.rowSelected, pressed && styles.pressed]}
     >

@@ -1,0 +1,57 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { byTestId, openBrowser, screenshot, type BrowserSession } from './support/browser';
+import { startServer, type RunningServer } from './support/server';
+import { collectPageErrors, languageButton, openWithLanguage, welcomeScreen } from './support/shell';
+
+let server: RunningServer;
+let browser: BrowserSession;
+
+before(async () => {
+  server = await startServer();
+  browser = await openBrowser({ locale: 'tr-TR' });
+});
+
+after(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+
+test('switching to Arabic from the language button mirrors the whole layout', async () => {
+  const { page } = browser;
+  const errors = collectPageErrors(page);
+  await openWithLanguage(page, server.url, 'tr');
+
+  await welcomeScreen(page).first().waitFor({ state: 'visible', timeout: 30000 });
+  await languageButton(page).waitFor({ state: 'visible' });
+  assert.equal(await byTestId(page, 'language.quickButton.code').innerText(), 'TR');
+  assert.equal(await byTestId(page, 'app.root').evaluate((root) => getComputedStyle(root).direction), 'ltr');
+
+  await languageButton(page).click();
+  const chooser = byTestId(page, 'language.chooser');
+  await chooser.waitFor({ state: 'visible' });
+  await byTestId(page, 'language.back').waitFor({ state: 'visible' });
+  assert.equal(await byTestId(page, 'language.option.tr').getAttribute('aria-checked'), 'true');
+  assert.equal(await languageButton(page).count(), 0, 'no language button on the language screen');
+
+  // On this screen a tap applies the language at once, direction included.
+  await byTestId(page, 'language.option.ar').click();
+  await page.getByText('اختر لغتك').waitFor({ state: 'visible' });
+  assert.equal(await byTestId(page, 'app.root').evaluate((root) => getComputedStyle(root).direction), 'rtl');
+  assert.equal(await page.evaluate(() => window.localStorage.getItem('@kelvano/language')), 'ar');
+  const row = byTestId(page, 'language.option.ar');
+  const rowBox = await row.boundingBox();
+  const radioBox = await row.locator('[data-testid="language.selected"]').boundingBox();
+  assert.ok(rowBox && radioBox, 'the selected row and its radio mark are drawn');
+  assert.ok(radioBox.x < rowBox.x + rowBox.width / 2, 'the radio mark moves to the left end of the row');
+  await screenshot(page, 'language-screen-arabic');
+
+  await byTestId(page, 'language.back').click();
+  await welcomeScreen(page).first().waitFor({ state: 'visible' });
+  await languageButton(page).waitFor({ state: 'visible' });
+  assert.equal(await byTestId(page, 'language.quickButton.code').innerText(), 'AR');
+  await screenshot(page, 'welcome-arabic');
+
+  assert.deepEqual(errors, []);
+});

@@ -1,0 +1,43 @@
+import type { Page } from 'playwright-core';
+
+import { byTestId } from './browser';
+
+/** The splash route, whichever version of the screen is built. */
+export function splashScreen(page: Page) {
+  return page.locator('[data-testid="splash.screen"], [data-testid="SplashScreen"]');
+}
+
+/** The welcome route, whichever version of the screen is built. */
+export function welcomeScreen(page: Page) {
+  return page.locator('[data-testid="welcome.screen"], [data-testid="WelcomeScreen"]');
+}
+
+export function languageButton(page: Page) {
+  return byTestId(page, 'language.quickButton');
+}
+
+/** Opens the app with a language already chosen, so it starts past the chooser. */
+export async function openWithLanguage(page: Page, url: string, code: string): Promise<void> {
+  await page.addInitScript((stored) => window.localStorage.setItem('@kelvano/language', stored), code);
+  await page.goto(url);
+}
+
+/** Collects uncaught page errors; the test asserts the list stays empty. */
+export function collectPageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}
+
+/** Signs in through the API and leaves the session where the app looks for it at start. */
+export async function storeSignedInSession(page: Page, url: string, email: string, password: string): Promise<void> {
+  const answer = await fetch(`${url}/kelvano/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email, password }),
+  });
+  const body = (await answer.json()) as { token?: string; user?: unknown };
+  if (!answer.ok || !body.token) throw new Error(`sign-in of ${email} failed with ${answer.status}`);
+  const session = JSON.stringify({ token: body.token, user: body.user });
+  await page.addInitScript((text) => window.localStorage.setItem('@kelvano/session', text), session);
+}
