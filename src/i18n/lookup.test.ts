@@ -65,6 +65,15 @@ describe('resolveText', () => {
   ])('finds an entry only for the exact key: %s', (text, expected) => {
     expect(show('en', text, EMPTY)).toBe(expected);
   });
+
+  it('still resolves every text once a language has seen more texts than it remembers', () => {
+    const ar = lookupFor('ar');
+    for (let i = 0; i < 10000; i += 1) resolveText(ar, `Müşteri notu ${i}`, EMPTY);
+    expect(resolveText(ar, 'Müşteri notu 7', EMPTY)).toBe('Müşteri notu 7');
+    expect(resolveText(ar, 'Giriş yap', CACHE)).toBe('تسجيل الدخول');
+    expect(resolveText(ar, 'Aktif (3)', CACHE)).toBe('machine: Aktif (3)');
+    expect(resolveText(ar, 'Aktif (3)', EMPTY)).toBe('نشط (3)');
+  });
 });
 
 describe('fillPlaceholders', () => {

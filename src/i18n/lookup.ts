@@ -3,7 +3,9 @@ import { dynamicArabic, dynamicEnglish } from './patterns';
 
 /*
  * The lookup behind `t`, free of React and of device services. It runs for every text on every
- * redraw, so each step is a hash lookup: pattern results are remembered per text.
+ * redraw, so it stays within two hash lookups: everything about a text that does not change while
+ * the app runs (its static entry and its fallback through the patterns and the English table) is
+ * worked out once per language and remembered.
  */
 
 export type TranslateParams = Record<string, string | number>;
@@ -17,8 +19,48 @@ export type TranslateParams = Record<string, string | number>;
  */
 type Order = 'turkish' | 'english' | 'machine' | 'arabic';
 
+/**
+ * What a language shows for a text apart from its machine translation: the entry of its own
+ * table, which comes before the machine translation, and the fallback shown without either.
+ */
+type Resolved = { readonly own: string | undefined; readonly fallback: string };
+
+// Texts that reach the lookup include names and other free texts, so the memory of a language is
+// emptied when it grows past this bound rather than kept forever.
+const MEMO_LIMIT = 4000;
+
+/** The English text of a text: its table entry, its pattern output, or the text unchanged. */
+function inEnglish(text: string): string {
+  return ENGLISH_TABLE.get(text) ?? dynamicEnglish(text) ?? text;
+}
+
 /** How one language looks texts up, prepared once per language. */
-export type LanguageLookup = { readonly code: string; readonly order: Order; readonly own: StaticTable | undefined };
+export class LanguageLookup {
+  private readonly memo = new Map<string, Resolved>();
+
+  constructor(
+    readonly code: string,
+    readonly order: Order,
+    readonly own: StaticTable | undefined,
+  ) {}
+
+  resolved(text: string): Resolved {
+    let resolved = this.memo.get(text);
+    if (resolved === undefined) {
+      resolved = this.work(text);
+      if (this.memo.size >= MEMO_LIMIT) this.memo.clear();
+      this.memo.set(text, resolved);
+    }
+    return resolved;
+  }
+
+  private work(text: string): Resolved {
+    if (this.order === 'english') return { own: undefined, fallback: inEnglish(text) };
+    const own = this.own?.get(text);
+    const arabic = this.order === 'arabic' ? dynamicArabic(text) : undefined;
+    return { own, fallback: arabic ?? inEnglish(text) };
+  }
+}
 
 const LOOKUPS = new Map<string, LanguageLookup>();
 
@@ -26,42 +68,10 @@ export function lookupFor(code: string): LanguageLookup {
   let lookup = LOOKUPS.get(code);
   if (lookup === undefined) {
     const order: Order = code === 'tr' ? 'turkish' : code === 'en' ? 'english' : code === 'ar' ? 'arabic' : 'machine';
-    lookup = { code, order, own: staticTable(code) };
+    lookup = new LanguageLookup(code, order, staticTable(code));
     LOOKUPS.set(code, lookup);
   }
   return lookup;
-}
-
-/**
- * A bounded memory of pattern results. Texts that reach the patterns include names and other
- * free texts, so the memory is emptied when it grows past its bound rather than kept forever.
- */
-class PatternMemo {
-  private readonly results = new Map<string, string | null>();
-
-  constructor(
-    private readonly apply: (text: string) => string | undefined,
-    private readonly limit: number,
-  ) {}
-
-  get(text: string): string | null {
-    let result = this.results.get(text);
-    if (result === undefined) {
-      result = this.apply(text) ?? null;
-      if (this.results.size >= this.limit) this.results.clear();
-      this.results.set(text, result);
-    }
-    return result;
-  }
-}
-
-const MEMO_LIMIT = 2000;
-const englishPatterns = new PatternMemo(dynamicEnglish, MEMO_LIMIT);
-const arabicPatterns = new PatternMemo(dynamicArabic, MEMO_LIMIT);
-
-/** The English text of a text: its table entry, its pattern output, or the text unchanged. */
-function inEnglish(text: string): string {
-  return ENGLISH_TABLE.get(text) ?? englishPatterns.get(text) ?? text;
 }
 
 /**
@@ -77,20 +87,13 @@ export function resolveText(
 ): string {
   const order = lookup.order;
   if (order === 'turkish') return text;
-  if (order === 'english') return inEnglish(text);
-  const own = lookup.own;
-  if (own !== undefined) {
-    const entry = own.get(text);
-    if (entry !== undefined) return entry;
-  }
+  const resolved = lookup.resolved(text);
+  if (order === 'english') return resolved.fallback;
+  if (resolved.own !== undefined) return resolved.own;
   const cached = cache.get(text);
   if (cached !== undefined) return cached;
   if (onUncached !== undefined) onUncached(text);
-  if (order === 'arabic') {
-    const arabic = arabicPatterns.get(text);
-    if (arabic !== null) return arabic;
-  }
-  return inEnglish(text);
+  return resolved.fallback;
 }
 
 const PLACEHOLDERS = new Map<string, string>();

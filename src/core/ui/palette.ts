@@ -1,5 +1,5 @@
-/** The app's colours; screens refer to them by these names only. */
-export const C = {
+/** The app's colours; screens refer to them by these names only. Frozen: one shared table for all. */
+export const C = Object.freeze({
   /** Headings, text on buttons, icons, splash background. */
   navy: '#14213D',
   /** Avatar background. */
@@ -26,15 +26,15 @@ export const C = {
   blue: '#2D6CDF',
   /** Screen background, unselected chips. */
   surface: '#F7F8FA',
-} as const;
+} as const);
 
 export type PaletteColor = (typeof C)[keyof typeof C];
 
 /** The soft shadow of cards: navy at 9 %, 5 down, 14 blur (elevation 4 on Android). */
-export const shadow = {
+export const shadow = Object.freeze({
   shadowColor: C.navy,
   shadowOpacity: 0.09,
-  shadowOffset: { width: 0, height: 5 },
+  shadowOffset: Object.freeze({ width: 0, height: 5 }),
   shadowRadius: 14,
   elevation: 4,
-} as const;
+} as const);
