@@ -1,6 +1,7 @@
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 
 import { openDatabase, type Db } from './db/database';
+import { adminRoutes } from './http/admin';
 import { appointmentRoutes } from './http/appointments';
 import { authRoutes } from './http/auth';
 import { completionRoutes } from './http/completion';
@@ -92,6 +93,7 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
   contractRoutes(app, ctx);
   portfolioRoutes(app, ctx);
   reviewRoutes(app, ctx);
+  adminRoutes(app, ctx);
   if (settings.devStandins) standinRoutes(app, ctx);
   await webRoutes(app, settings.webDir);
   return app;
