@@ -5,11 +5,11 @@ import { openDatabase } from '../../src/db/database';
 async function writeUntilKilled(path: string): Promise<never> {
   const db = await openDatabase(path);
   for (let i = 0; ; i += 1) {
-  const row = await db
-    .insertInto('admin_audit_log')
-    .values({ admin_user_id: 'writer', action: 'open_record', record_kind: 'contract', record_id: `r-${i}`, reason: 'çökme denemesi kaydı', created_at: new Date().toISOString() })
-    .returning('id')
-    .executeTakeFirstOrThrow();
+    const row = await db
+      .insertInto('admin_audit_log')
+      .values({ admin_user_id: 'writer', action: 'open_record', record_kind: 'contract', record_id: `r-${i}`, reason: 'çökme denemesi kaydı', created_at: new Date().toISOString() })
+      .returning('id')
+      .executeTakeFirstOrThrow();
     process.stdout.write(`${row.id}\n`);
   }
 }
