@@ -33,6 +33,8 @@ async function press(testID: string) {
   });
 }
 
+const mainOnly = (role: string) => ({ index: 0, routes: [{ name: 'Main', params: { role } }] });
+
 const isDisabled = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.disabled === true;
 
 beforeEach(() => {
@@ -61,7 +63,7 @@ describe('LoginScreen with e-mail and password', () => {
     await type('login.password', '  ');
     await press('login.submit');
     expect(signIn).toHaveBeenCalledWith('deniz@example.com', '  ');
-    expect(mockNavigation.replace).toHaveBeenCalledWith('Main', { role: 'pro' });
+    expect(mockNavigation.reset).toHaveBeenCalledWith(mainOnly('pro'));
     expect(alert).not.toHaveBeenCalled();
   });
 
@@ -76,7 +78,7 @@ describe('LoginScreen with e-mail and password', () => {
     await type('login.password', 'wrong');
     await press('login.submit');
     expect(alert).toHaveBeenCalledWith('[Giriş yapılamadı]', message);
-    expect(mockNavigation.replace).not.toHaveBeenCalled();
+    expect(mockNavigation.reset).not.toHaveBeenCalled();
     expect(screen.getByTestId('login.email').props.value).toBe('deniz@example.com');
     expect(screen.getByTestId('login.password').props.value).toBe('wrong');
     expect(isDisabled('login.submit')).toBe(false);
@@ -119,16 +121,16 @@ describe('LoginScreen with e-mail and password', () => {
 });
 
 describe('LoginScreen with Google', () => {
-  it.each<[string, GoogleLoginResult, unknown[]]>([
-    ['a first sign-in goes on to the role choice', { session: sessionOf('customer'), newUser: true }, ['Role']],
-    ['a known user goes straight to the tabs of the role', { session: sessionOf('pro'), newUser: false }, ['Main', { role: 'pro' }]],
-  ])('%s', async (_, result, expected) => {
+  it.each<[string, GoogleLoginResult, 'replace' | 'reset', unknown]>([
+    ['a first sign-in goes on to the role choice in place of the screen', { session: sessionOf('customer'), newUser: true }, 'replace', 'Role'],
+    ['a known user goes straight to the tabs of the role', { session: sessionOf('pro'), newUser: false }, 'reset', mainOnly('pro')],
+  ])('%s', async (_, result, command, expected) => {
     googleIdToken.mockResolvedValue('google-id-token');
     signInWithGoogle.mockResolvedValue(result);
     render(<LoginScreen />);
     await press('login.google');
     expect(signInWithGoogle).toHaveBeenCalledWith('google-id-token');
-    expect(mockNavigation.replace).toHaveBeenCalledWith(...expected);
+    expect(mockNavigation[command]).toHaveBeenCalledWith(expected);
   });
 
   it('stops silently when the account choice is closed', async () => {
@@ -168,7 +170,7 @@ describe('LoginScreen with Google', () => {
     render(<LoginScreen />);
     await press('login.google');
     expect(alert).toHaveBeenCalledWith('[Google girişi yapılamadı]', message);
-    expect(mockNavigation.replace).not.toHaveBeenCalled();
+    expect(mockNavigation.reset).not.toHaveBeenCalled();
     expect(isDisabled('login.google')).toBe(false);
     expect(isDisabled('login.submit')).toBe(false);
   });

@@ -9,6 +9,7 @@ import { Button, C, Field, TranslatedText } from '../core/ui';
 import { useI18n } from '../i18n/I18nProvider';
 import { AuthShell } from './AuthShell';
 import { EmailField } from './EmailField';
+import { enterMain } from './enterMain';
 import { failureMessage } from './failureMessage';
 import { useGoogleContinuation } from './useGoogleContinuation';
 
@@ -31,7 +32,7 @@ export function LoginScreen() {
     setBusy(true);
     try {
       const session = await login(address, password);
-      navigation.replace('Main', { role: session.user.role });
+      enterMain(navigation, session.user.role);
     } catch (error) {
       showAlert(t('Giriş yapılamadı'), t(failureMessage(error)));
     } finally {

@@ -85,6 +85,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     gap: 12,
+    // Clear of the floating language button in the top corner.
+    marginTop: 36,
     marginBottom: 30,
   },
   logo: {

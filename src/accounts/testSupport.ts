@@ -14,6 +14,7 @@ export function navigationMock() {
   return {
     navigate: jest.fn(),
     replace: jest.fn(),
+    reset: jest.fn(),
     goBack: jest.fn(),
     canGoBack: jest.fn(() => true),
   };

@@ -6,12 +6,13 @@ import { showAlert } from '../core/platform/alert';
 import { getKelvanoGoogleIdToken } from '../core/platform/googleSignIn';
 import type { StackNavigation } from '../core/shell/routeTypes';
 import { useI18n } from '../i18n/I18nProvider';
+import { enterMain } from './enterMain';
 import { failureMessage } from './failureMessage';
 
 /**
  * Sign-in (and first sign-up) with a Google account, shared by the sign-in and registration
- * screens: a new user goes on to choose a role, a known one straight to the main tabs. The
- * screen is replaced either way, so onboarding cannot be returned to.
+ * screens: a new user goes on to choose a role in place of the screen, a known one straight to
+ * the main tabs as the only entry of the stack.
  */
 export function useGoogleContinuation(): { googleBusy: boolean; continueWithGoogle: () => Promise<void> } {
   const navigation = useNavigation<StackNavigation>();
@@ -38,7 +39,7 @@ export function useGoogleContinuation(): { googleBusy: boolean; continueWithGoog
       const { session, newUser } = await googleLogin(idToken);
       if (!mounted.current) return;
       if (newUser) navigation.replace('Role');
-      else navigation.replace('Main', { role: session.user.role });
+      else enterMain(navigation, session.user.role);
     } catch (error) {
       if (mounted.current) showAlert(t('Google girişi yapılamadı'), t(failureMessage(error)));
     } finally {
