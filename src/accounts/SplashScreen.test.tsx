@@ -7,7 +7,11 @@ import { deferred, navigationMock, sessionOf } from './testSupport';
 
 const mockNavigation = navigationMock();
 
-jest.mock('@react-navigation/native', () => ({ useNavigation: () => mockNavigation }));
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => mockNavigation,
+  useRoute: () => ({ key: 'Splash-1', name: 'Splash' }),
+}));
 jest.mock('../core/backend/operations', () => ({ validateStoredSession: jest.fn() }));
 jest.mock('../i18n/I18nProvider', () => require('./testSupport').i18nMock());
 
@@ -15,8 +19,16 @@ const validate = jest.mocked(validateStoredSession);
 
 beforeEach(() => {
   jest.clearAllMocks();
+  mockNavigation.getState.mockReturnValue({ key: 'stack-1' });
   jest.useFakeTimers();
 });
+
+// The splash replaces its own entry, wherever it sits in the stack.
+const replaced = () =>
+  mockNavigation.dispatch.mock.calls.map(([action]) => {
+    expect(action).toMatchObject({ type: 'REPLACE', source: 'Splash-1', target: 'stack-1' });
+    return [action.payload.name, action.payload.params].filter((part) => part !== undefined);
+  });
 
 afterEach(() => {
   jest.useRealTimers();
@@ -36,11 +48,11 @@ describe('SplashScreen', () => {
 
     await passTime(SPLASH_MS - 1);
     expect(validate).not.toHaveBeenCalled();
-    expect(mockNavigation.replace).not.toHaveBeenCalled();
+    expect(replaced()).toEqual([]);
 
     await passTime(1);
     expect(validate).toHaveBeenCalledTimes(1);
-    expect(mockNavigation.replace).toHaveBeenCalledWith('Welcome');
+    expect(replaced()).toEqual([['Welcome']]);
   });
 
   it.each<[string, () => Promise<Session | null>, unknown[]]>([
@@ -54,8 +66,7 @@ describe('SplashScreen', () => {
     validate.mockImplementation(answer);
     render(<SplashScreen />);
     await passTime(SPLASH_MS);
-    expect(mockNavigation.replace).toHaveBeenCalledTimes(1);
-    expect(mockNavigation.replace).toHaveBeenCalledWith(...expected);
+    expect(replaced()).toEqual([expected]);
   });
 
   it('cancels its timer when it goes away before the time is up', async () => {
@@ -63,7 +74,7 @@ describe('SplashScreen', () => {
     render(<SplashScreen />).unmount();
     await passTime(SPLASH_MS * 2);
     expect(validate).not.toHaveBeenCalled();
-    expect(mockNavigation.replace).not.toHaveBeenCalled();
+    expect(replaced()).toEqual([]);
   });
 
   it('ignores a check that answers after it has gone away', async () => {
@@ -75,6 +86,6 @@ describe('SplashScreen', () => {
     await act(async () => {
       check.resolve(sessionOf('customer'));
     });
-    expect(mockNavigation.replace).not.toHaveBeenCalled();
+    expect(replaced()).toEqual([]);
   });
 });

@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Image, Platform, StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
@@ -35,8 +35,14 @@ function loop(value: Animated.Value, toValue: number, duration: number) {
  */
 function useSplashDecision() {
   const navigation = useNavigation<StackNavigation>();
+  const { key: ownKey } = useRoute();
 
   useEffect(() => {
+    // Aimed at the splash's own entry: a plain replace would take the top of the stack, which
+    // is a chat when a notification tap opened one meanwhile.
+    const replaceOwnEntry = (action: ReturnType<typeof StackActions.replace>) =>
+      navigation.dispatch({ ...action, source: ownKey, target: navigation.getState().key });
+
     let live = true;
     const timer = setTimeout(async () => {
       let role: string | undefined;
@@ -48,14 +54,13 @@ function useSplashDecision() {
         // the splash shows no message.
       }
       if (!live) return;
-      if (role) navigation.replace('Main', { role });
-      else navigation.replace('Welcome');
+      replaceOwnEntry(role ? StackActions.replace('Main', { role }) : StackActions.replace('Welcome'));
     }, SPLASH_MS);
     return () => {
       live = false;
       clearTimeout(timer);
     };
-  }, [navigation]);
+  }, [navigation, ownKey]);
 }
 
 function useSplashMotion() {

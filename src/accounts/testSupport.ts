@@ -17,6 +17,8 @@ export function navigationMock() {
     reset: jest.fn(),
     goBack: jest.fn(),
     canGoBack: jest.fn(() => true),
+    dispatch: jest.fn(),
+    getState: jest.fn(),
   };
 }
 
