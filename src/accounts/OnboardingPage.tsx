@@ -18,7 +18,11 @@ type Props = {
 export function OnboardingPage({ back = false, children, testID }: Props) {
   return (
     <SafeAreaView style={styles.safe} edges={['top', 'bottom', 'left', 'right']} testID={testID}>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" showsVerticalScrollIndicator={false}>
+      <ScrollView
+        contentContainerStyle={[styles.content, !back && styles.clearOfLanguageButton]}
+        keyboardShouldPersistTaps="handled"
+        showsVerticalScrollIndicator={false}
+      >
         {back ? <BackTile /> : null}
         {children}
       </ScrollView>
@@ -61,6 +65,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     paddingTop: 12,
     paddingBottom: 32,
+  },
+  // Without the back tile the title would sit under the floating language button.
+  clearOfLanguageButton: {
+    paddingTop: 60,
   },
   back: {
     alignSelf: 'flex-start',

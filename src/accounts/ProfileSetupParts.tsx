@@ -14,7 +14,7 @@ export function RadiusChoices({ value, onChange }: { value: number; onChange: (k
             key={km}
             testID={`profileSetup.radius.${km}`}
             accessibilityRole="radio"
-            accessibilityState={{ checked: current }}
+            aria-checked={current}
             onPress={() => onChange(km)}
             style={[styles.radius, current && styles.radiusCurrent]}
           >

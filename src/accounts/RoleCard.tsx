@@ -21,7 +21,7 @@ export function RoleCard({ icon, title, text, active, onPress, testID }: Props) 
     <Pressable
       testID={testID}
       accessibilityRole="radio"
-      accessibilityState={{ checked: active }}
+      aria-checked={active}
       onPress={onPress}
       style={({ pressed }) => [styles.card, active && styles.cardActive, pressed && styles.pressed]}
     >

@@ -9,7 +9,11 @@ jest.mock('../i18n/I18nProvider', () => ({
   useI18n: () => ({ language: 'tr', t: (text: string) => text, ready: true, hasChosen: true, isRTL: false }),
 }));
 
-const checked = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.checked === true;
+function expectChosen(role: 'customer' | 'pro') {
+  const other = role === 'pro' ? 'customer' : 'pro';
+  expect(screen.getByTestId(`role.${role}`)).toBeChecked();
+  expect(screen.getByTestId(`role.${other}`)).not.toBeChecked();
+}
 
 async function press(testID: string) {
   await act(async () => {
@@ -22,10 +26,10 @@ beforeEach(() => jest.clearAllMocks());
 describe('RoleScreen', () => {
   it('starts on the customer and opens the profile setup with the role chosen last', async () => {
     render(<RoleScreen />);
-    expect([checked('role.customer'), checked('role.pro')]).toEqual([true, false]);
+    expectChosen('customer');
 
     await press('role.pro');
-    expect([checked('role.customer'), checked('role.pro')]).toEqual([false, true]);
+    expectChosen('pro');
     await press('role.continue');
     expect(mockNavigation.navigate).toHaveBeenLastCalledWith('ProfileSetup', { role: 'pro' });
 
