@@ -1,13 +1,15 @@
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Image, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useI18n } from '../../i18n/I18nProvider';
-import { Icon } from './Icon';
 import { C } from './palette';
 import { TranslatedText } from './TranslatedText';
 
 // "Kel" in navy and "vano" in orange; a wordmark translated into another script keeps the same
 // proportion.
 const ACCENT_FROM = 3 / 7;
+
+// The bundler resolves images by require.
+const APP_ICON = require('../../../assets/icon.png');
 
 function splitWordmark(word: string): [string, string] {
   const letters = Array.from(word);
@@ -31,10 +33,11 @@ export function Logo({ compact = false, style, testID }: Props) {
 
   return (
     <View testID={testID} style={[styles.row, style]}>
-      <View style={[styles.tile, { width: tile, height: tile, borderRadius: tile * 0.3 }]}>
-        <Icon name="tool" size={tile * 0.52} color={C.yellow} />
-        <View style={[styles.tileDot, { width: tile * 0.18, height: tile * 0.18, borderRadius: tile * 0.09 }]} />
-      </View>
+      <Image
+        source={APP_ICON}
+        accessibilityIgnoresInvertColors
+        style={{ width: tile, height: tile, borderRadius: tile * 0.3 }}
+      />
       <View style={styles.texts}>
         <TranslatedText style={[styles.wordmark, compact && styles.wordmarkCompact]} accessibilityRole="header">
           <Text key="head">{head}</Text>
@@ -53,17 +56,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
-  },
-  tile: {
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: C.navy,
-  },
-  tileDot: {
-    position: 'absolute',
-    top: '16%',
-    end: '16%',
-    backgroundColor: C.orange,
   },
   texts: {
     flexShrink: 1,
