@@ -1,6 +1,9 @@
 import { Migrator, sql, type Kysely, type Migration, type MigrationProvider } from 'kysely';
 
 import { createBooking } from './bookingMigrations';
+import { rebuildProIndex } from './proSearch';
+import type { Database } from './schema';
+
 
 async function createAccounts(db: Kysely<unknown>): Promise<void> {
   await db.schema
@@ -170,11 +173,45 @@ async function createMarketplace(db: Kysely<unknown>): Promise<void> {
   await db.schema.createIndex('moderation_events_time').on('moderation_events').column('created_at').execute();
 }
 
+/**
+ * The search index by branch and position (an indexed bounding box) replaces the R*Tree of positions
+ * alone, which could not tell branches apart and so read every pro of a crowded area.
+ */
+async function createProPositions(db: Kysely<unknown>): Promise<void> {
+  await db.schema
+    .createTable('branch_keys')
+    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('name', 'text', (c) => c.notNull().unique())
+    .execute();
+  await db.schema
+    .createTable('pro_positions')
+    .addColumn('user_pk', 'integer', (c) => c.notNull().references('users.pk').onDelete('cascade'))
+    .addColumn('branch_key', 'integer', (c) => c.notNull())
+    .addColumn('lat', 'double precision', (c) => c.notNull())
+    .addColumn('lng', 'double precision', (c) => c.notNull())
+    .addColumn('x', 'double precision', (c) => c.notNull())
+    .addColumn('y', 'double precision', (c) => c.notNull())
+    .addColumn('z', 'double precision', (c) => c.notNull())
+    .addColumn('service_radius_km', 'integer', (c) => c.notNull())
+    .addColumn('service_chord2', 'double precision', (c) => c.notNull())
+    .addPrimaryKeyConstraint('pro_positions_pk', ['user_pk', 'branch_key'])
+    .execute();
+  // Covering: a search reads the index alone.
+  await db.schema
+    .createIndex('pro_positions_search')
+    .on('pro_positions')
+    .columns(['branch_key', 'lat', 'lng', 'x', 'y', 'z', 'service_chord2', 'service_radius_km', 'user_pk'])
+    .execute();
+  await sql`DROP TABLE pro_points`.execute(db);
+  await rebuildProIndex(db as unknown as Kysely<Database>);
+}
+
 /** Schema changes in the order they were made; each runs once, recorded by Kysely's migrator. */
 export const MIGRATIONS: Record<string, Migration> = {
   '0001_accounts': { up: createAccounts },
   '0002_push': { up: createPush },
   '0003_marketplace': { up: createMarketplace },
+  '0004_pro_positions': { up: createProPositions },
   '0004_booking': { up: createBooking },
 };
 
@@ -183,6 +220,8 @@ const provider: MigrationProvider = { getMigrations: async () => MIGRATIONS };
 /** Brings the schema up to date; migrations see the database untyped, as Kysely's migrator does. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export async function migrateToLatest(db: Kysely<any>): Promise<void> {
-  const { error } = await new Migrator({ db, provider }).migrateToLatest();
+  // Migrations of separate features are independent of each other: a database that ran a later
+  // one first (a development copy) still takes an earlier one that arrived after it.
+  const { error } = await new Migrator({ db, provider, allowUnorderedMigrations: true }).migrateToLatest();
   if (error) throw error instanceof Error ? error : new Error(String(error));
 }

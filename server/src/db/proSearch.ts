@@ -12,78 +12,259 @@ export const MAX_SERVICE_RADIUS_KM = 100;
 /** The nearest pros answered by one search. */
 export const SEARCH_RESULT_LIMIT = 200;
 
-export type ProMatch = { row: UserRow; distance: number; skills: string[] };
+/**
+ * The search index (pro_positions) holds one entry per pro for "every branch" (branch key 0) and
+ * one per branch the pro offers (main branch and skills), under a covering B-tree on (branch_key,
+ * lat, lng, …). A search reads the entries of one branch key inside the latitude band of its box
+ * and tests longitude and distance on the index entries themselves; the table of users is read for
+ * the answer alone. Distances are compared as squared chords between points on the unit sphere
+ * (x, y, z), which takes arithmetic only, and the SQL is plain, so PostgreSQL runs it as it is.
+ */
+const ALL_BRANCHES_KEY = 0;
+/**
+ * The first box tried by a search (km): it grows until it holds enough pros or reaches the radius.
+ * The pros of one branch are far sparser than all pros together, so their first box is wider.
+ */
+const FIRST_REACH_KM = { all: 2, branch: 8 };
+const CHUNK = 500;
 
-/** Keeps the spatial index in step with a user's role and position (call inside the same transaction). */
-export async function syncProPoint(
-  db: Executor,
-  user: Pick<UserRow, 'pk' | 'role' | 'lat' | 'lng'>,
-): Promise<void> {
-  await db.deleteFrom('pro_points').where('id', '=', user.pk).execute();
-  if (user.role !== 'pro' || user.lat === null || user.lng === null) return;
-  await db
-    .insertInto('pro_points')
-    .values({ id: user.pk, min_lat: user.lat, max_lat: user.lat, min_lng: user.lng, max_lng: user.lng })
-    .execute();
+export type ProSearch = { lat: number; lng: number; radiusKm: number; branch: string | null };
+/** A pro in reach, by internal row number, with the distance in km (one decimal). */
+export type Reached = { user_pk: number; distance: number };
+
+const RAD = Math.PI / 180;
+const EARTH_DIAMETER_KM = 12742;
+/** Slack of the database's distance test, far below the 50 m of rounding; the exact test is ours. */
+const SLACK_KM = 1e-6;
+/** Extra rows read past the limit, for those that the exact test drops at an edge. */
+const EDGE_ROWS = 8;
+
+/** The point on the unit sphere. */
+export function unitVector(lat: number, lng: number): { x: number; y: number; z: number } {
+  const cosLat = Math.cos(lat * RAD);
+  return { x: cosLat * Math.cos(lng * RAD), y: cosLat * Math.sin(lng * RAD), z: Math.sin(lat * RAD) };
 }
 
 /**
- * Pros placed inside the box (through the R*Tree) who offer the branch, or any branch when none
- * is given. Pros without a main branch have not finished their profile and are left out.
+ * The largest squared chord of a rounded distance of at most `km` (rounded: below km + 0.05). The
+ * haversine distance is 12742 · asin(chord / 2) km, so it grows with the chord.
  */
-export async function proCandidatesInBox(db: Executor, box: Box, branch: string | null): Promise<UserRow[]> {
-  let query = db
-    .selectFrom('pro_points as p')
-    .innerJoin('users as u', 'u.pk', 'p.id')
-    .selectAll('u')
-    .where('p.min_lat', '<=', box.maxLat)
-    .where('p.max_lat', '>=', box.minLat)
-    .where('p.min_lng', '<=', box.maxLng)
-    .where('p.max_lng', '>=', box.minLng)
-    .where('u.role', '=', 'pro')
-    .where('u.main_branch', 'is not', null);
-  if (branch !== null) {
-    query = query.where((eb) =>
-      eb.or([
-        eb('u.main_branch', '=', branch),
-        eb.exists(
-          eb
-            .selectFrom('pro_skills as s')
-            .select(sql<number>`1`.as('one'))
-            .whereRef('s.user_id', '=', 'u.id')
-            .where('s.branch', '=', branch),
-        ),
-      ]),
-    );
+export function chord2Limit(km: number): number {
+  return 4 * Math.sin((km + 0.05 + SLACK_KM) / EARTH_DIAMETER_KM) ** 2;
+}
+
+/** The squared chord between the point and the row's (x, y, z) columns. */
+export function chord2Sql(lat: number, lng: number, prefix = '') {
+  const { x, y, z } = unitVector(lat, lng);
+  const [cx, cy, cz] = ['x', 'y', 'z'].map((column) => sql.ref(`${prefix}${column}`));
+  return sql<number>`((${cx} - ${x}) * (${cx} - ${x}) + (${cy} - ${y}) * (${cy} - ${y}) + (${cz} - ${z}) * (${cz} - ${z}))`;
+}
+
+async function branchKey(db: Executor, name: string): Promise<number | undefined> {
+  const row = await db.selectFrom('branch_keys').select('id').where('name', '=', name).executeTakeFirst();
+  return row?.id;
+}
+
+async function ensureBranchKeys(db: Executor, names: readonly string[]): Promise<Map<string, number>> {
+  if (names.length === 0) return new Map();
+  await db
+    .insertInto('branch_keys')
+    .values(names.map((name) => ({ name })))
+    .onConflict((oc) => oc.column('name').doNothing())
+    .execute();
+  const rows = await db.selectFrom('branch_keys').select(['id', 'name']).where('name', 'in', [...names]).execute();
+  return new Map(rows.map((row) => [row.name, row.id]));
+}
+
+/**
+ * Brings the index entries of one user in line with the user's row and skills (call inside the
+ * transaction that changed them). Only pros with a position and a main branch are searchable.
+ */
+export async function syncProIndex(
+  db: Executor,
+  user: Pick<UserRow, 'pk' | 'id' | 'role' | 'lat' | 'lng' | 'main_branch' | 'service_radius_km'>,
+): Promise<void> {
+  await db.deleteFrom('pro_positions').where('user_pk', '=', user.pk).execute();
+  if (user.role !== 'pro' || user.lat === null || user.lng === null || user.main_branch === null) return;
+  const { lat, lng } = user;
+  const skills = (await skillsOf(db, [user.id])).get(user.id) ?? [];
+  const keys = await ensureBranchKeys(db, [...new Set([user.main_branch, ...skills])]);
+  const point = unitVector(lat, lng);
+  const service_chord2 = chord2Limit(user.service_radius_km);
+  const entry = (branch_key: number) => ({ user_pk: user.pk, branch_key, lat, lng, ...point, service_radius_km: user.service_radius_km, service_chord2 });
+  const entries = [entry(ALL_BRANCHES_KEY), ...[...keys.values()].map(entry)];
+  for (let start = 0; start < entries.length; start += CHUNK) {
+    await db.insertInto('pro_positions').values(entries.slice(start, start + CHUNK)).execute();
   }
-  return query.execute();
 }
 
-async function withSkills(db: Executor, matches: { row: UserRow; distance: number }[]): Promise<ProMatch[]> {
-  const skills = await skillsOf(
-    db,
-    matches.map((match) => match.row.id),
-  );
-  return matches.map((match) => ({ ...match, skills: skills.get(match.row.id) ?? [] }));
+/** Index entries of the branch key in the box (one index range: the latitude band). */
+function entriesInBox(db: Executor, key: number, box: Box) {
+  return db
+    .selectFrom('pro_positions')
+    .where('branch_key', '=', key)
+    .where('lat', '>=', box.minLat)
+    .where('lat', '<=', box.maxLat)
+    .where('lng', '>=', box.minLng)
+    .where('lng', '<=', box.maxLng);
 }
 
-export type ProSearch = { lat: number; lng: number; radiusKm: number; branch: string | null };
+/** A row of the search: the pro's row number, exact position and service radius. */
+export type Candidate = { user_pk: number; lat: number; lng: number; service_radius_km: number };
 
-/** Pros in reach of the point, nearest first. */
+/**
+ * Index entries of the branch key within `reach` km of the point (rounded distance), inside their
+ * own service radius, nearest first (ties by row number), at most `limit`.
+ */
+export function nearestQuery(db: Executor, key: number, search: ProSearch, reach: number, limit: number) {
+  const chord2 = chord2Sql(search.lat, search.lng);
+  return entriesInBox(db, key, reachBox(search.lat, search.lng, reach))
+    .select(['user_pk', 'lat', 'lng', 'service_radius_km'])
+    .where(chord2, '<=', chord2Limit(Math.min(reach, search.radiusKm)))
+    .whereRef(chord2, '<=', 'service_chord2')
+    .orderBy(chord2)
+    .orderBy('user_pk')
+    .limit(limit);
+}
+
+/** The exact rule of the answer (domain/geo.ts): rounded distance within both radii. */
+export function inReach(search: ProSearch, candidates: readonly Candidate[], limit: number): Reached[] {
+  const reached: Reached[] = [];
+  for (const candidate of candidates) {
+    const distance = distanceKm(search.lat, search.lng, candidate.lat, candidate.lng);
+    if (withinReach(distance, search.radiusKm, candidate.service_radius_km)) reached.push({ user_pk: candidate.user_pk, distance });
+    if (reached.length === limit) break;
+  }
+  return reached;
+}
+
+/**
+ * Pros in reach, nearest first, at most SEARCH_RESULT_LIMIT, by row number. The box starts small and
+ * doubles: once it holds that many pros in reach, no pro outside it can be nearer than the last.
+ */
+export async function nearestPros(db: Executor, search: ProSearch): Promise<Reached[]> {
+  const key = search.branch === null ? ALL_BRANCHES_KEY : await branchKey(db, search.branch);
+  if (key === undefined) return [];
+  let reach = Math.min(search.radiusKm, search.branch === null ? FIRST_REACH_KM.all : FIRST_REACH_KM.branch);
+  for (;;) {
+    const candidates = await nearestQuery(db, key, search, reach, SEARCH_RESULT_LIMIT + EDGE_ROWS).execute();
+    if (candidates.length >= SEARCH_RESULT_LIMIT || reach >= search.radiusKm) return inReach(search, candidates, SEARCH_RESULT_LIMIT);
+    reach = Math.min(search.radiusKm, nextReach(reach, candidates.length));
+  }
+}
+
+/**
+ * The next box: large enough, by the density seen in this one, to hold the pros still missing
+ * (with a quarter to spare), and at least twice as wide.
+ */
+function nextReach(reach: number, found: number): number {
+  if (found === 0) return reach * 4;
+  return Math.max(reach * 2, reach * Math.sqrt(SEARCH_RESULT_LIMIT / found) * 1.25);
+}
+
+async function usersByPk(db: Executor, pks: readonly number[]): Promise<Map<number, UserRow>> {
+  const users = new Map<number, UserRow>();
+  for (let start = 0; start < pks.length; start += CHUNK) {
+    const rows = await db
+      .selectFrom('users')
+      .selectAll()
+      .where('pk', 'in', pks.slice(start, start + CHUNK))
+      .where('role', '=', 'pro')
+      .execute();
+    for (const row of rows) users.set(row.pk, row);
+  }
+  return users;
+}
+
+/** The columns of a user that the Pro record shows. */
+const PRO_COLUMNS = [
+  'u.pk',
+  'u.id',
+  'u.name',
+  'u.phone',
+  'u.email',
+  'u.lat',
+  'u.lng',
+  'u.service_radius_km',
+  'u.main_branch',
+  'u.price_text',
+  'u.rating',
+  'u.review_count',
+  'u.verified',
+  'u.experience_years',
+  'u.avatar_url',
+  'u.work_models',
+  'u.payment_policy',
+  'u.deposit_percent',
+  'u.work_start',
+  'u.work_end',
+  'u.work_days',
+] as const;
+
+type ProColumn = (typeof PRO_COLUMNS)[number] extends `u.${infer C}` ? C : never;
+export type ProRow = Pick<UserRow, ProColumn>;
+export type ProMatch = { row: ProRow; distance: number; skills: string[] };
+
+function skillList(json: string | null): string[] {
+  const value: unknown = json ? JSON.parse(json) : [];
+  return Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : [];
+}
+
+/**
+ * The answer of a search: each pro in reach with the shown columns and the skills in the chosen
+ * order, in the order found. One query: the skills come as a JSON list per pro (json_agg with the
+ * same ORDER BY on PostgreSQL).
+ */
+export async function withProfiles(db: Executor, reached: readonly Reached[]): Promise<ProMatch[]> {
+  const rows = new Map<number, ProRow & { skills_json: string | null }>();
+  for (let start = 0; start < reached.length; start += CHUNK) {
+    const found = await db
+      .selectFrom('users as u')
+      .select(PRO_COLUMNS)
+      .select(sql<string | null>`(SELECT json_group_array(s.branch ORDER BY s.position) FROM pro_skills s WHERE s.user_id = u.id)`.as('skills_json'))
+      .where(
+        'u.pk',
+        'in',
+        reached.slice(start, start + CHUNK).map((item) => item.user_pk),
+      )
+      .where('u.role', '=', 'pro')
+      .execute();
+    for (const row of found) rows.set(row.pk, row);
+  }
+  return reached.flatMap((item) => {
+    const found = rows.get(item.user_pk);
+    if (!found) return [];
+    const { skills_json: skills, ...row } = found;
+    return [{ row, distance: item.distance, skills: skillList(skills) }];
+  });
+}
+
+/** Pros of the branch (any branch for null) within the radius of the point and their own service radius. */
 export async function searchPros(db: Executor, search: ProSearch): Promise<ProMatch[]> {
-  const candidates = await proCandidatesInBox(db, reachBox(search.lat, search.lng, search.radiusKm), search.branch);
-  const inReach = candidates
-    .map((row) => ({ row, distance: distanceKm(search.lat, search.lng, row.lat ?? 0, row.lng ?? 0) }))
-    .filter((match) => withinReach(match.distance, search.radiusKm, match.row.service_radius_km))
-    .sort((a, b) => a.distance - b.distance || (a.row.id < b.row.id ? -1 : 1))
-    .slice(0, SEARCH_RESULT_LIMIT);
-  return withSkills(db, inReach);
+  return withProfiles(db, await nearestPros(db, search));
 }
 
 /** Pros of the branch whose own service area covers the point (for announcing a request). */
 export async function prosCovering(db: Executor, lat: number, lng: number, branch: string): Promise<UserRow[]> {
-  const candidates = await proCandidatesInBox(db, reachBox(lat, lng, MAX_SERVICE_RADIUS_KM), branch);
-  return candidates.filter((row) =>
-    withinReach(distanceKm(lat, lng, row.lat ?? 0, row.lng ?? 0), MAX_SERVICE_RADIUS_KM, row.service_radius_km),
+  const key = await branchKey(db, branch);
+  if (key === undefined) return [];
+  const search = { lat, lng, radiusKm: MAX_SERVICE_RADIUS_KM, branch };
+  const candidates = await nearestQuery(db, key, search, MAX_SERVICE_RADIUS_KM, Number.MAX_SAFE_INTEGER).execute();
+  const covering = inReach(search, candidates, Number.MAX_SAFE_INTEGER);
+  const users = await usersByPk(
+    db,
+    covering.map((item) => item.user_pk),
   );
+  return covering.flatMap((item) => users.get(item.user_pk) ?? []);
+}
+
+/** Rebuilds every entry of the index from the users table (after a schema change). */
+export async function rebuildProIndex(db: Executor): Promise<void> {
+  await db.deleteFrom('pro_positions').execute();
+  const pros = await db
+    .selectFrom('users')
+    .select(['pk', 'id', 'role', 'lat', 'lng', 'main_branch', 'service_radius_km'])
+    .where('role', '=', 'pro')
+    .execute();
+  for (const pro of pros) await syncProIndex(db, pro);
 }

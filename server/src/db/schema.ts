@@ -48,13 +48,29 @@ export type ProSkillTable = {
   position: number;
 };
 
-/** SQLite R*Tree over the positions of pros (a point: min equals max). */
-export type ProPointTable = {
-  id: number;
-  min_lat: number;
-  max_lat: number;
-  min_lng: number;
-  max_lng: number;
+/**
+ * The search index of pros: one row per pro and branch key (0: every branch) with the exact
+ * position, its point on the unit sphere (x, y, z) and the squared chord of the pro's own service
+ * radius, under a covering B-tree on (branch_key, lat, lng, …). A search reads the entries of one
+ * branch inside a latitude band and tests the longitude and the distance on the index entries
+ * themselves, with arithmetic only: an indexed bounding box that SQLite and PostgreSQL serve alike.
+ */
+export type ProPositionTable = {
+  user_pk: number;
+  branch_key: number;
+  lat: number;
+  lng: number;
+  x: number;
+  y: number;
+  z: number;
+  service_radius_km: number;
+  service_chord2: number;
+};
+
+/** A number for each branch name, so that index entries stay small. */
+export type BranchKeyTable = {
+  id: Generated<number>;
+  name: string;
 };
 
 export type SessionTable = {
@@ -151,7 +167,8 @@ export type ModerationEventTable = {
 export interface Database extends BookingTables {
   users: UserTable;
   pro_skills: ProSkillTable;
-  pro_points: ProPointTable;
+  branch_keys: BranchKeyTable;
+  pro_positions: ProPositionTable;
   sessions: SessionTable;
   password_resets: PasswordResetTable;
   mail_outbox: MailOutboxTable;

@@ -19,11 +19,24 @@ function minutesOf(time: string): number {
 }
 
 /** A pro counts as available now during their working hours on one of their working days. */
-export function isAvailableNow(nowMs: number, workDays: readonly string[], workStart: string, workEnd: string): boolean {
+type MarketTime = { ms: number; day: string; minutes: number };
+let lastTime: MarketTime | undefined;
+
+/** Day and minute of the day on the market's clock; one answer lists many pros at the same instant. */
+function marketTime(nowMs: number): MarketTime {
+  if (lastTime?.ms === nowMs) return lastTime;
   const parts = clockParts.formatToParts(new Date(nowMs));
   const part = (type: string) => parts.find((p) => p.type === type)?.value ?? '';
-  const day = part('weekday').toLowerCase().slice(0, 3);
-  const minutes = Number(part('hour')) * 60 + Number(part('minute'));
+  lastTime = {
+    ms: nowMs,
+    day: part('weekday').toLowerCase().slice(0, 3),
+    minutes: Number(part('hour')) * 60 + Number(part('minute')),
+  };
+  return lastTime;
+}
+
+export function isAvailableNow(nowMs: number, workDays: readonly string[], workStart: string, workEnd: string): boolean {
+  const { day, minutes } = marketTime(nowMs);
   const days = workDays.length > 0 ? workDays : DEFAULT_DAYS;
   return days.includes(day) && minutes >= minutesOf(workStart) && minutes < minutesOf(workEnd);
 }

@@ -25,10 +25,10 @@ type GoogleBody = { idToken: string };
 
 const registerBody = objectSchema({ name: nonBlank(100), email, phone, password }, ['name', 'email', 'password']);
 const loginBody = objectSchema(
-  { email: { type: 'string', minLength: 1, maxLength: 254 }, password: { type: 'string', minLength: 1, maxLength: 128 } },
+  { email: nonBlank(254), password: { type: 'string', minLength: 1, maxLength: 128 } },
   ['email', 'password'],
 );
-const googleBody = objectSchema({ idToken: { type: 'string', minLength: 1, maxLength: 8192 } }, ['idToken']);
+const googleBody = objectSchema({ idToken: nonBlank(8192) }, ['idToken']);
 
 function isUniqueViolation(error: unknown): boolean {
   return error instanceof Error && /UNIQUE constraint failed|duplicate key/i.test(error.message);

@@ -8,7 +8,7 @@ import { hashPassword } from '../security/passwords';
 import { newSecretToken, tokenDigest } from '../security/tokens';
 import type { ServerContext } from './context';
 import { resetDonePage, resetFormPage, resetInvalidPage } from './resetPage';
-import { objectSchema } from './schemas';
+import { nonBlank, objectSchema } from './schemas';
 import { validationMessage } from './validationMessages';
 
 const RESET_LIFETIME_MS = 30 * 60 * 1000;
@@ -22,7 +22,7 @@ type RequestBody = { email: string };
 type ConfirmQuery = { token?: string };
 type ConfirmBody = { token: string; password: string; confirmPassword: string };
 
-const requestBody = objectSchema({ email: { type: 'string', minLength: 1, maxLength: 254 } }, ['email']);
+const requestBody = objectSchema({ email: nonBlank(254) }, ['email']);
 const confirmQuery = objectSchema({ token: { type: 'string', maxLength: 200 } });
 const confirmBody = objectSchema(
   {

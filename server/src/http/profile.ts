@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { isoNow } from '../clock';
-import { MAX_SERVICE_RADIUS_KM, syncProPoint } from '../db/proSearch';
+import { MAX_SERVICE_RADIUS_KM, syncProIndex } from '../db/proSearch';
 import { findUserById, replaceSkills, skillsOf, updateUser, type UserPatch, type UserRow } from '../db/users';
 import { DAY_KEYS } from '../domain/availability';
 import type { ServerContext } from './context';
@@ -102,7 +102,7 @@ export function profileRoutes(app: FastifyInstance, ctx: ServerContext): void {
         if (body.skills !== undefined) await replaceSkills(trx, user.id, cleanSkills(body.skills));
         const row = await findUserById(trx, user.id);
         if (!row) throw new HttpError(404, MESSAGES.notFound);
-        await syncProPoint(trx, row);
+        await syncProIndex(trx, row);
         return row;
       });
       return profileOf(updated);

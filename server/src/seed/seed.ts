@@ -4,7 +4,7 @@ import { sql } from 'kysely';
 
 import type { Clock } from '../clock';
 import type { Db } from '../db/database';
-import { prosCovering, syncProPoint } from '../db/proSearch';
+import { prosCovering, syncProIndex } from '../db/proSearch';
 import { replaceSkills } from '../db/users';
 import { hashPassword } from '../security/passwords';
 import { DEMO_ADMIN_NAME, DEMO_CUSTOMER, DEMO_PROS, DEMO_REQUESTS, demoProEmail } from './demoData';
@@ -109,10 +109,10 @@ export async function seedDemoData(db: Db, options: SeedOptions): Promise<SeedOu
           created_at: now,
           updated_at: now,
         })
-        .returning(['pk', 'role', 'lat', 'lng'])
+        .returning(['pk', 'id', 'role', 'lat', 'lng', 'main_branch', 'service_radius_km'])
         .executeTakeFirstOrThrow();
       await replaceSkills(trx, pro.id, [...new Set([pro.branch, ...pro.branches])]);
-      await syncProPoint(trx, row);
+      await syncProIndex(trx, row);
     }
 
     for (const [index, request] of DEMO_REQUESTS.entries()) {
