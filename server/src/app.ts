@@ -4,6 +4,7 @@ import { openDatabase, type Db } from './db/database';
 import { adminRoutes } from './http/admin';
 import { appointmentRoutes } from './http/appointments';
 import { authRoutes } from './http/auth';
+import { avatarRoutes } from './http/avatars';
 import { completionRoutes } from './http/completion';
 import type { ServerContext } from './http/context';
 import { contractRoutes } from './http/contracts';
@@ -83,6 +84,7 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
   authRoutes(app, ctx);
   passwordResetRoutes(app, ctx);
   profileRoutes(app, ctx);
+  avatarRoutes(app, ctx);
   prosRoutes(app, ctx);
   requestRoutes(app, ctx);
   messageRoutes(app, ctx);

@@ -59,7 +59,7 @@ describe('profile', () => {
     assert.equal(user.depositPercent, 30);
     assert.equal(user.address, 'Kadıköy, İstanbul');
     assert.equal(user.name, 'Yeni Ad');
-    assert.equal(user.avatarUrl, 'data:image/jpeg;base64,/9j/4AAQSkZJRg==');
+    assert.match(String(user.avatarUrl), new RegExp(`^${server.url}/kelvano/avatars/${String(user.id)}\\?v=\\w+$`));
     const cleared = await server.call('PUT', '/kelvano/profile', { token, body: { paymentPolicy: 'completion', depositPercent: null } });
     assert.equal((cleared.body.user as Record<string, unknown>).depositPercent, null);
   });
@@ -126,6 +126,36 @@ describe('profile', () => {
     }
     const after = (await server.call('GET', '/kelvano/profile', { token })).body.user;
     assert.deepEqual(after, before);
+  });
+
+  test('a picture sent as a data address is served from its own address, and answers carry that address', async () => {
+    const pro = await registerUser(server, { email: 'fotograf@example.com' });
+    const bytes = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4, 5]);
+    const saved = await server.call('PUT', '/kelvano/profile', {
+      token: pro.token,
+      body: { avatarUrl: `data:image/jpeg;base64,${bytes.toString('base64')}`, role: 'pro', skills: ['Marangoz'], lat: 40, lng: 30 },
+    });
+    const address = String((saved.body.user as Record<string, unknown>).avatarUrl);
+    const picture = await fetch(address);
+    assert.equal(picture.status, 200);
+    assert.equal(picture.headers.get('content-type'), 'image/jpeg');
+    assert.match(picture.headers.get('cache-control') ?? '', /immutable/);
+    assert.deepEqual(Buffer.from(await picture.arrayBuffer()), bytes);
+
+    const search = await server.call('GET', '/kelvano/pros?branch=Marangoz&lat=40&lng=30&radius=5');
+    const [found] = search.body.pros as Record<string, unknown>[];
+    assert.equal(found?.avatarUrl, address, 'a search answer carries the address, not the picture');
+
+    server.clock.advance(1000);
+    const renamed = await server.call('PUT', '/kelvano/profile', { token: pro.token, body: { name: 'Yeni İsim' } });
+    assert.notEqual((renamed.body.user as Record<string, unknown>).avatarUrl, address, 'a new version after a change');
+
+    const linked = await server.call('PUT', '/kelvano/profile', { token: pro.token, body: { avatarUrl: 'https://example.com/me.png' } });
+    assert.equal((linked.body.user as Record<string, unknown>).avatarUrl, 'https://example.com/me.png');
+    assert.equal((await server.call('GET', `/kelvano/avatars/${String(pro.user.id)}`)).status, 404);
+    const cleared = await server.call('PUT', '/kelvano/profile', { token: pro.token, body: { avatarUrl: '' } });
+    assert.ok(!('avatarUrl' in (cleared.body.user as Record<string, unknown>)));
+    assert.equal((await server.call('GET', '/kelvano/avatars/no-such-user')).status, 404);
   });
 
   test('the profile needs a session', async () => {

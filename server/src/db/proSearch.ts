@@ -192,17 +192,20 @@ const PRO_COLUMNS = [
   'u.review_count',
   'u.verified',
   'u.experience_years',
-  'u.avatar_url',
   'u.work_models',
   'u.payment_policy',
   'u.deposit_percent',
   'u.work_start',
   'u.work_end',
   'u.work_days',
+  'u.updated_at',
 ] as const;
 
+/** A stored picture is read as its marker alone: the answer points at its own address. */
+const AVATAR_MARKER = sql<string | null>`CASE WHEN u.avatar_url LIKE 'data:%' THEN 'data:' ELSE u.avatar_url END`;
+
 type ProColumn = (typeof PRO_COLUMNS)[number] extends `u.${infer C}` ? C : never;
-export type ProRow = Pick<UserRow, ProColumn>;
+export type ProRow = Pick<UserRow, ProColumn | 'avatar_url'>;
 export type ProMatch = { row: ProRow; distance: number; skills: string[] };
 
 function skillList(json: string | null): string[] {
@@ -221,6 +224,7 @@ export async function withProfiles(db: Executor, reached: readonly Reached[]): P
     const found = await db
       .selectFrom('users as u')
       .select(PRO_COLUMNS)
+      .select(AVATAR_MARKER.as('avatar_url'))
       .select(sql<string | null>`(SELECT json_group_array(s.branch ORDER BY s.position) FROM pro_skills s WHERE s.user_id = u.id)`.as('skills_json'))
       .where(
         'u.pk',

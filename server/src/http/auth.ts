@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { isoNow } from '../clock';
 import { newId } from '../db/ids';
@@ -13,6 +13,7 @@ import {
 } from '../db/users';
 import { GoogleTokenRejected } from '../security/google';
 import { hashPassword, verifyAgainstDecoy, verifyPassword } from '../security/passwords';
+import { requestOrigin } from './avatars';
 import type { ServerContext } from './context';
 import { HttpError, MESSAGES } from './envelope';
 import { toUserRecord } from './records';
@@ -35,10 +36,10 @@ function isUniqueViolation(error: unknown): boolean {
 }
 
 export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  async function signedIn(user: UserRow) {
+  async function signedIn(request: FastifyRequest, user: UserRow) {
     const token = await createSession(ctx, user.id);
     const skills = (await skillsOf(ctx.db, [user.id])).get(user.id) ?? [];
-    return { success: true, token, user: toUserRecord(user, skills) };
+    return { success: true, token, user: toUserRecord(user, skills, requestOrigin(ctx, request)) };
   }
 
   app.post<{ Body: RegisterBody }>('/kelvano/auth/register', { schema: { body: registerBody } }, async (request) => {
@@ -61,7 +62,7 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
       if (isUniqueViolation(error)) throw new HttpError(409, MESSAGES.emailTaken);
       throw error;
     }
-    return signedIn(user);
+    return signedIn(request, user);
   });
 
   app.post<{ Body: LoginBody }>('/kelvano/auth/login', { schema: { body: loginBody } }, async (request) => {
@@ -81,7 +82,7 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
       throw new HttpError(401, MESSAGES.badCredentials);
     }
     ctx.loginFailures.reset(key);
-    return signedIn(user);
+    return signedIn(request, user);
   });
 
   app.post<{ Body: GoogleBody }>('/kelvano/auth/google', { schema: { body: googleBody } }, async (request) => {
@@ -115,6 +116,6 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
       });
       return { user: created, newUser: true };
     });
-    return { ...(await signedIn(outcome.user)), newUser: outcome.newUser };
+    return { ...(await signedIn(request, outcome.user)), newUser: outcome.newUser };
   });
 }

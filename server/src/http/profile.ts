@@ -1,9 +1,10 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { isoNow } from '../clock';
 import { MAX_SERVICE_RADIUS_KM, syncProIndex } from '../db/proSearch';
 import { findUserById, replaceSkills, skillsOf, updateUser, type UserPatch, type UserRow } from '../db/users';
 import { DAY_KEYS } from '../domain/availability';
+import { requestOrigin } from './avatars';
 import type { ServerContext } from './context';
 import { HttpError, MESSAGES } from './envelope';
 import { toUserRecord } from './records';
@@ -81,12 +82,12 @@ function cleanSkills(skills: readonly string[]): string[] {
 }
 
 export function profileRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  async function profileOf(user: UserRow) {
+  async function profileOf(request: FastifyRequest, user: UserRow) {
     const skills = (await skillsOf(ctx.db, [user.id])).get(user.id) ?? [];
-    return { success: true, user: toUserRecord(user, skills) };
+    return { success: true, user: toUserRecord(user, skills, requestOrigin(ctx, request)) };
   }
 
-  app.get('/kelvano/profile', async (request) => profileOf(await requireUser(ctx, request)));
+  app.get('/kelvano/profile', async (request) => profileOf(request, await requireUser(ctx, request)));
 
   app.put<{ Body: ProfileBody }>(
     '/kelvano/profile',
@@ -105,7 +106,7 @@ export function profileRoutes(app: FastifyInstance, ctx: ServerContext): void {
         await syncProIndex(trx, row);
         return row;
       });
-      return profileOf(updated);
+      return profileOf(request, updated);
     },
   );
 }

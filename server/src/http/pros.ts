@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { searchPros } from '../db/proSearch';
+import { requestOrigin } from './avatars';
 import type { ServerContext } from './context';
 import { toProRecord } from './records';
 import { branch, latitude, longitude, objectSchema } from './schemas';
@@ -33,6 +34,7 @@ export function prosRoutes(app: FastifyInstance, ctx: ServerContext): void {
       branch: query.branch === ALL_BRANCHES ? null : query.branch,
     });
     const now = ctx.clock.now();
-    return { success: true, pros: matches.map((match) => toProRecord(match, now, viewer !== null)) };
+    const origin = requestOrigin(ctx, request);
+    return { success: true, pros: matches.map((match) => toProRecord(match, now, viewer !== null, origin)) };
   });
 }

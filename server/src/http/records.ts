@@ -1,6 +1,7 @@
 import type { ProMatch } from '../db/proSearch';
 import type { UserRow } from '../db/users';
 import { isAvailableNow } from '../domain/availability';
+import { avatarAddress } from './avatars';
 
 /** The records the app reads, built field by field so that nothing internal leaves the server. */
 export type UserRecord = {
@@ -61,14 +62,15 @@ function optional<T>(value: T | null): T | undefined {
   return value === null ? undefined : value;
 }
 
-export function toUserRecord(row: UserRow, skills: string[]): UserRecord {
+/** `origin`: where picture addresses point (see avatars.ts). */
+export function toUserRecord(row: UserRow, skills: string[], origin: string): UserRecord {
   return {
     id: row.id,
     name: row.name,
     email: row.email,
     phone: row.phone,
     role: row.role,
-    avatarUrl: optional(row.avatar_url),
+    avatarUrl: avatarAddress(row, origin),
     address: optional(row.address),
     lat: optional(row.lat),
     lng: optional(row.lng),
@@ -84,7 +86,7 @@ export function toUserRecord(row: UserRow, skills: string[]): UserRecord {
 }
 
 /** Contact data goes only to signed-in callers. */
-export function toProRecord(match: ProMatch, nowMs: number, withContact: boolean): ProRecord {
+export function toProRecord(match: ProMatch, nowMs: number, withContact: boolean, origin: string): ProRecord {
   const { row, distance, skills } = match;
   const contact = withContact && row.phone.trim() ? { phone: row.phone } : {};
   return {
@@ -104,7 +106,7 @@ export function toProRecord(match: ProMatch, nowMs: number, withContact: boolean
     ...contact,
     ...(withContact ? { email: row.email } : {}),
     experience: row.experience_years,
-    avatarUrl: optional(row.avatar_url),
+    avatarUrl: avatarAddress(row, origin),
     workModels: jsonList(row.work_models),
     paymentPolicy: row.payment_policy,
     depositPercent: optional(row.deposit_percent),
