@@ -8,6 +8,7 @@ import { avatarRoutes } from './http/avatars';
 import { completionRoutes } from './http/completion';
 import type { ServerContext } from './http/context';
 import { contractRoutes } from './http/contracts';
+import { devCors } from './http/cors';
 import { installErrorHandler } from './http/errors';
 import { locationRoutes } from './http/location';
 import { messageRoutes } from './http/messages';
@@ -81,6 +82,7 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
 
   installErrorHandler(app);
   installQueryNumbers(app);
+  if (settings.devStandins) devCors(app);
   authRoutes(app, ctx);
   passwordResetRoutes(app, ctx);
   profileRoutes(app, ctx);

@@ -38,6 +38,20 @@ describe('dev stand-ins, switched on', () => {
     assert.equal((await server.call('GET', '/translate_a/single?q=x&tl=%3Cscript%3E')).status, 400);
   });
 
+  test('the web app of the Expo dev server on another port may call the API', async () => {
+    const preflight = await fetch(`${server.url}/kelvano/profile`, {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'PUT', 'Access-Control-Request-Headers': 'authorization,content-type' },
+    });
+    assert.equal(preflight.status, 204);
+    assert.equal(preflight.headers.get('access-control-allow-origin'), 'http://localhost:8081');
+    assert.match(preflight.headers.get('access-control-allow-headers') ?? '', /Authorization/);
+    assert.equal(preflight.headers.get('access-control-allow-credentials'), null);
+    const answer = await server.call('GET', '/kelvano/profile', { headers: { Origin: 'http://localhost:8081' } });
+    assert.equal(answer.status, 401);
+    assert.equal(answer.headers.get('access-control-allow-origin'), 'http://localhost:8081');
+  });
+
   test('GET /v6/latest/TRY answers result "success" with rates per lira', async () => {
     const answer = await server.call('GET', '/v6/latest/TRY');
     assert.equal(answer.status, 200);
@@ -55,6 +69,8 @@ describe('dev stand-ins, switched off', () => {
     try {
       assert.equal((await server.call('GET', '/v6/latest/TRY')).status, 404);
       assert.equal((await server.call('GET', '/translate_a/single?tl=de&q=x')).status, 404);
+      const other = await server.call('GET', '/kelvano/pros?lat=1&lng=1', { headers: { Origin: 'http://localhost:8081' } });
+      assert.equal(other.headers.get('access-control-allow-origin'), null, 'no cross-origin access outside development');
     } finally {
       await server.close();
     }

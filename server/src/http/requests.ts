@@ -31,7 +31,7 @@ const createBody = objectSchema(
     address: nonBlank(300),
     lat: latitude,
     lng: longitude,
-    budget: { type: 'string', maxLength: 60 },
+    budget: { type: 'string', maxLength: 100 },
     scheduledFor: { type: 'string', enum: ['Acil', 'Bugün'] },
     urgent: { type: 'boolean' },
   },
