@@ -5,6 +5,8 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { after, describe, test } from 'node:test';
 
+import { demoProEmail } from '../src/seed/demoData';
+
 const ROOT = resolve(__dirname, '..', '..');
 
 type Started = { child: ChildProcess; url: string; stdout: () => string; stderr: () => string };
@@ -67,7 +69,7 @@ describe('server/src/main.ts', () => {
     const pros = await fetch(`${server.url}/kelvano/pros?branch=T%C3%BCm+bran%C5%9Flar&lat=41.015&lng=28.979&radius=25`);
     const list = ((await pros.json()) as { pros: { id: string }[] }).pros;
     assert.ok(list.length >= 5, 'the İstanbul demo pros are found');
-    const jobs = await signIn(server.url, 'usta.1@demo.kelvano.app', 'demo-password-1');
+    const jobs = await signIn(server.url, demoProEmail('1'), 'demo-password-1');
     const open = await fetch(`${server.url}/kelvano/requests`, { headers: { Authorization: `Bearer ${String(jobs.body.token)}` } });
     assert.ok(((await open.json()) as { requests: unknown[] }).requests.length >= 1, 'the demo pro sees a demo request');
     assert.equal(await stop(server.child), 0);

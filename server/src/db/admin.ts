@@ -2,8 +2,20 @@ import { sql } from 'kysely';
 
 import type { Executor } from './appointments';
 
-/** The demo pros' accounts, told apart from registered ones by their e-mail domain. */
-const DEMO_EMAIL = '%@demo.kelvano.app';
+/**
+ * The demo accounts, told apart from registered ones by their e-mail domain: the demo customer's,
+ * and the demo pros' (the app's demo list gives them addresses under a reserved domain).
+ */
+const DEMO_EMAILS = ['%@demo.kelvano.app', '%@demo.kelvano.example'];
+
+/** The condition that the e-mail in `column` is a demo account's (`demo`) or a registered one's. */
+function demoEmail(column: string, demo: boolean) {
+  const any = sql.join(
+    DEMO_EMAILS.map((pattern) => sql`${sql.ref(column)} LIKE ${pattern}`),
+    sql` OR `,
+  );
+  return demo ? sql<boolean>`(${any})` : sql<boolean>`NOT (${any})`;
+}
 
 async function count(query: { executeTakeFirstOrThrow(): Promise<{ n: number | bigint }> }): Promise<number> {
   return Number((await query.executeTakeFirstOrThrow()).n);
@@ -15,7 +27,7 @@ export async function dashboardCounts(db: Executor, dayStart: string) {
   const users = (role?: 'customer' | 'pro', demo?: boolean) => {
     let query = db.selectFrom('users').select(n);
     if (role) query = query.where('role', '=', role);
-    if (demo !== undefined) query = query.where('email', demo ? 'like' : 'not like', DEMO_EMAIL);
+    if (demo !== undefined) query = query.where(demoEmail('email', demo));
     return count(query);
   };
   const appointments = (statuses?: string[]) => {
@@ -72,7 +84,7 @@ export async function prosPerBranch(db: Executor) {
     .innerJoin('users as u', 'u.id', 's.user_id')
     .select(['s.branch', sql<number>`count(*)`.as('n')])
     .where('u.role', '=', 'pro')
-    .where('u.email', 'not like', DEMO_EMAIL)
+    .where(demoEmail('u.email', false))
     .groupBy('s.branch')
     .orderBy('n', 'desc')
     .orderBy('s.branch')

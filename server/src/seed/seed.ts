@@ -5,9 +5,9 @@ import { sql } from 'kysely';
 import type { Clock } from '../clock';
 import type { Db } from '../db/database';
 import { prosCovering, syncProIndex } from '../db/proSearch';
-import { replaceSkills } from '../db/users';
+import { normalizeEmail, replaceSkills } from '../db/users';
 import { hashPassword } from '../security/passwords';
-import { DEMO_ADMIN_NAME, DEMO_CUSTOMER, DEMO_PROS, DEMO_REQUESTS, demoProEmail } from './demoData';
+import { DEMO_ADMIN_NAME, DEMO_CUSTOMER, DEMO_PROS, DEMO_REQUESTS } from './demoData';
 
 export type SeedOutcome =
   | { seeded: false }
@@ -25,7 +25,10 @@ export type SeedOptions = {
   adminEmail: string;
 };
 
+/** For the city pros, which the app's demo list gives no radius or hours. */
 const DEFAULT_PRO_RADIUS_KM = 25;
+const DEFAULT_WORK_START = '08:00';
+const DEFAULT_WORK_END = '19:00';
 
 function isoAt(ms: number): string {
   return new Date(ms).toISOString();
@@ -88,7 +91,7 @@ export async function seedDemoData(db: Db, options: SeedOptions): Promise<SeedOu
         .insertInto('users')
         .values({
           id: pro.id,
-          email: demoProEmail(pro.id),
+          email: normalizeEmail(pro.email),
           password_hash: nextHash(),
           google_sub: null,
           name: pro.name,
@@ -97,21 +100,23 @@ export async function seedDemoData(db: Db, options: SeedOptions): Promise<SeedOu
           lat: pro.lat,
           lng: pro.lng,
           service_radius_km: pro.serviceRadiusKm ?? DEFAULT_PRO_RADIUS_KM,
-          work_start: pro.workStart ?? '08:00',
-          work_end: pro.workEnd ?? '19:00',
+          work_start: pro.workStart ?? DEFAULT_WORK_START,
+          work_end: pro.workEnd ?? DEFAULT_WORK_END,
           work_models: JSON.stringify(['pro_materials', 'labor_only']),
           main_branch: pro.branch,
           price_text: pro.price,
           experience_years: pro.experience,
           rating: pro.rating,
           review_count: pro.reviews,
-          verified: 1,
+          verified: pro.verified ? 1 : 0,
           created_at: now,
           updated_at: now,
         })
         .returning(['pk', 'id', 'role', 'lat', 'lng', 'main_branch', 'service_radius_km'])
         .executeTakeFirstOrThrow();
-      await replaceSkills(trx, pro.id, [...new Set([pro.branch, ...pro.branches])]);
+      // The skills are the branches as listed; the search index adds the main branch by itself,
+      // so a pro whose main branch is not among its branches is still found by it.
+      await replaceSkills(trx, pro.id, pro.branches);
       await syncProIndex(trx, row);
     }
 
