@@ -148,7 +148,17 @@ describe('profile', () => {
 
     server.clock.advance(1000);
     const renamed = await server.call('PUT', '/kelvano/profile', { token: pro.token, body: { name: 'Yeni İsim' } });
-    assert.notEqual((renamed.body.user as Record<string, unknown>).avatarUrl, address, 'a new version after a change');
+    const renamedAddress = String((renamed.body.user as Record<string, unknown>).avatarUrl);
+    assert.notEqual(renamedAddress, address, 'a new version after a change');
+
+    // The user sent back as received: the picture stays, whatever version or origin the address names.
+    for (const sentBack of [renamedAddress, address, `http://kelvano.example/kelvano/avatars/${String(pro.user.id)}`]) {
+      const resaved = await server.call('PUT', '/kelvano/profile', { token: pro.token, body: { ...(renamed.body.user as object), avatarUrl: sentBack } });
+      assert.equal(resaved.status, 200, resaved.text);
+      const served = await fetch(String((resaved.body.user as Record<string, unknown>).avatarUrl));
+      assert.equal(served.status, 200, `the picture survives ${sentBack}`);
+      assert.deepEqual(Buffer.from(await served.arrayBuffer()), bytes);
+    }
 
     const linked = await server.call('PUT', '/kelvano/profile', { token: pro.token, body: { avatarUrl: 'https://example.com/me.png' } });
     assert.equal((linked.body.user as Record<string, unknown>).avatarUrl, 'https://example.com/me.png');

@@ -29,6 +29,21 @@ export function avatarAddress(
   return `${origin}${AVATAR_PATH}/${encodeURIComponent(row.id)}?v=${Date.parse(row.updated_at).toString(36)}`;
 }
 
+/**
+ * Whether `address` is the one that answers give for this user's stored picture (from any origin,
+ * of any version). An app that sends its user back as it received it sends this address; saving
+ * it in place of the picture would leave an address that points at itself and serves nothing.
+ */
+export function isOwnPictureAddress(address: string, userId: string): boolean {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return false;
+  }
+  return url.pathname === `${AVATAR_PATH}/${encodeURIComponent(userId)}`;
+}
+
 type AvatarParams = { id: string };
 
 export function avatarRoutes(app: FastifyInstance, ctx: ServerContext): void {

@@ -4,7 +4,7 @@ import { isoNow } from '../clock';
 import { MAX_SERVICE_RADIUS_KM, syncProIndex } from '../db/proSearch';
 import { findUserById, replaceSkills, skillsOf, updateUser, type UserPatch, type UserRow } from '../db/users';
 import { DAY_KEYS } from '../domain/availability';
-import { requestOrigin } from './avatars';
+import { isOwnPictureAddress, requestOrigin } from './avatars';
 import type { ServerContext } from './context';
 import { HttpError, MESSAGES } from './envelope';
 import { toUserRecord } from './records';
@@ -56,12 +56,15 @@ const profileBody = objectSchema({
   skills: { type: 'array', items: branch, maxItems: 600, uniqueItems: true },
 });
 
-function patchOf(body: ProfileBody): UserPatch {
+function patchOf(body: ProfileBody, userId: string): UserPatch {
   const patch: UserPatch = {};
   if (body.name !== undefined) patch.name = body.name.trim();
   if (body.phone !== undefined) patch.phone = body.phone;
   if (body.role !== undefined) patch.role = body.role;
-  if (body.avatarUrl !== undefined) patch.avatar_url = body.avatarUrl || null;
+  // The address of the stored picture, sent back unchanged, keeps the picture.
+  if (body.avatarUrl !== undefined && !isOwnPictureAddress(body.avatarUrl, userId)) {
+    patch.avatar_url = body.avatarUrl || null;
+  }
   if (body.address !== undefined) patch.address = body.address.trim() || null;
   if (body.lat !== undefined) patch.lat = body.lat;
   if (body.lng !== undefined) patch.lng = body.lng;
@@ -99,7 +102,7 @@ export function profileRoutes(app: FastifyInstance, ctx: ServerContext): void {
       const end = body.workEnd ?? user.work_end;
       if (start >= end) throw new HttpError(400, 'Bitiş saati başlangıçtan sonra olmalıdır.');
       const updated = await ctx.db.transaction().execute(async (trx) => {
-        await updateUser(trx, user.id, { ...patchOf(body), updated_at: isoNow(ctx.clock) });
+        await updateUser(trx, user.id, { ...patchOf(body, user.id), updated_at: isoNow(ctx.clock) });
         if (body.skills !== undefined) await replaceSkills(trx, user.id, cleanSkills(body.skills));
         const row = await findUserById(trx, user.id);
         if (!row) throw new HttpError(404, MESSAGES.notFound);
