@@ -381,8 +381,17 @@ describe('sign-in and session', () => {
     const customerEmail = 'ayse.musteri@example.com';
     const customerSession = await ops.register({ name: 'Ayşe Müşteri', email: customerEmail, phone: '0532 111 22 33', password: PASSWORD });
     expectSession(customerSession, customerEmail);
-    expect(customerSession.user.name).toBe('Ayşe Müşteri');
-    expect(customerSession.user.phone).toBe('0532 111 22 33');
+    expect(customerSession.user).toMatchObject({ name: 'Ayşe Müşteri', phone: '0532 111 22 33', role: 'customer' });
+    // The defaults the readers would otherwise fill in.
+    expect(customerSession.user).toMatchObject({
+      serviceRadiusKm: 15,
+      workStart: '08:00',
+      workEnd: '19:00',
+      workModels: [],
+      paymentPolicy: 'completion',
+      depositPercent: 20,
+    });
+    expect(customerSession.user.lat).toBeUndefined();
     expect(await ops.getStoredSession()).toEqual(customerSession);
     customer = { session: customerSession, email: customerEmail };
 
@@ -463,6 +472,25 @@ describe('profiles', () => {
 
     const fresh = await ops.validateStoredSession();
     expect(fresh?.user).toEqual(user);
+  });
+
+  it('stores a picture sent as a data address and yields an address that serves it', async () => {
+    await signedInAs(pro);
+    const user = await ops.updateProfile({ avatarUrl: `data:image/png;base64,${PNG_BASE64}` });
+    expectUser(user);
+    const address = user.avatarUrl as string;
+    expect(address.startsWith(`${server.url}/kelvano/avatars/`)).toBe(true);
+    const picture = await fetch(address);
+    expect(picture.status).toBe(200);
+    expect(picture.headers.get('content-type')).toBe('image/png');
+    expect(Buffer.from(await picture.arrayBuffer()).toString('base64')).toBe(PNG_BASE64);
+
+    // The user sent back as received (a settings screen saving the whole record) keeps the picture.
+    const again = await ops.updateProfile({ ...user });
+    expectUser(again);
+    const served = await fetch(again.avatarUrl as string);
+    expect(served.status).toBe(200);
+    pro = { ...pro, session: { ...pro.session, user: again } };
   });
 
   it('refuses a profile change without a session before sending it', async () => {
@@ -650,6 +678,36 @@ describe('appointments', () => {
     expect(confirmed.startsAt).toBe(countered.startsAt);
     appointment = confirmed;
   });
+
+  it('cancels a second proposal, for which no contract can then be made', async () => {
+    await signedInAs(pro);
+    const proposed = await ops.createAppointment({ conversationId, startsAt: isoIn(50 * HOUR), service: 'Avize montajı' });
+    expectAppointment(proposed);
+    expect(proposed).toMatchObject({ status: 'proposed', proposedBy: pro.session.user.id, awaitingUserId: customer.session.user.id });
+    await signedInAs(customer);
+    const cancelled = await ops.updateAppointment({ id: proposed.id, action: 'cancel' });
+    expectAppointment(cancelled);
+    expect(cancelled.status).toBe('cancelled');
+    expect((await ops.fetchAppointments(conversationId)).map((a) => [a.id, a.status])).toEqual(
+      expect.arrayContaining([[proposed.id, 'cancelled'], [appointment.id, 'confirmed']]),
+    );
+    await expect(
+      ops.createContract({
+        appointmentId: proposed.id,
+        title: 'Avize',
+        scopeText: 'Montaj',
+        exclusionsText: '',
+        workModel: 'labor_only',
+        materialDetails: '',
+        totalPrice: '500',
+        paymentPolicy: 'completion',
+        depositPercent: null,
+        warrantyDays: 0,
+        startsAt: proposed.startsAt,
+        endsAt: proposed.endsAt,
+      }),
+    ).rejects.toThrow('İptal edilen randevu için sözleşme hazırlanamaz.');
+  });
 });
 
 describe('contracts', () => {
@@ -765,7 +823,8 @@ describe('the visit and its completion', () => {
     await signedInAs(customer);
     const qr = await ops.createCompletionQr(appointment.id);
     expectText(qr.qrData);
-    const scanned = JSON.parse(qr.qrData as string) as { appointmentId?: string; token?: string };
+    const scanned = JSON.parse(qr.qrData as string) as { type?: string; appointmentId?: string; token?: string };
+    expect(scanned.type).toBe('kelvano_completion');
     expect(scanned.appointmentId).toBe(appointment.id);
     expectText(scanned.token);
     expectServerTime(qr.expiresAt);
@@ -835,6 +894,10 @@ describe('portfolio', () => {
     const shown = await ops.fetchProPortfolio(pro.session.user.id);
     expectPortfolio(shown);
     expect(shown).toMatchObject({ experienceYears: 12, rating: 5, reviewCount: 1 });
+    await signedInAs(customer);
+    expect((await ops.fetchPros(BRANCH, PRO_AT.lat, PRO_AT.lng))[0]?.experience).toBe(12);
+    await ops.clearSession();
+    expect(await ops.fetchProPortfolio(pro.session.user.id)).toEqual(shown);
     expect(shown.certificates).toHaveLength(1);
     expect(shown.completedJobs).toHaveLength(1);
     expect(shown.completedJobs[0]).toMatchObject({ title: 'Priz tamiri', branch: BRANCH, location: 'Kızılay, Çankaya' });
@@ -876,14 +939,21 @@ describe('admin console', () => {
 
     const dashboard = await ops.fetchAdminDashboard();
     expectText(dashboard.generatedAt);
-    expect(dashboard.stats).toBeDefined();
-    for (const value of Object.values(dashboard.stats ?? {})) expectWhole(value);
+    const counters = [
+      'workingNow', 'todayAppointments', 'onlinePros', 'messagesToday', 'totalUsers', 'registeredPros', 'demoPros',
+      'customers', 'totalCategories', 'contracts', 'openRequests', 'totalRequests', 'totalAppointments', 'completedJobs',
+      'moderationToday',
+    ] as const;
+    for (const counter of counters) expectWhole(dashboard.stats?.[counter]);
+    expect(dashboard.stats?.registeredPros).toBe(1);
+    expect(dashboard.stats?.completedJobs).toBe(1);
     expect(dashboard.stats?.contracts).toBeGreaterThanOrEqual(1);
     expect(Array.isArray(dashboard.categories)).toBe(true);
     for (const category of dashboard.categories ?? []) {
       expectText(category.category);
       expectWhole(category.proCount);
     }
+    expect(dashboard.categories).toContainEqual({ category: BRANCH, proCount: 1 });
   });
 
   it('lists conversations and contracts, and opens each with a reason', async () => {

@@ -245,8 +245,11 @@ export type Certificate = {
   issuedYear?: number;
   fileName: string;
   mimeType: CertificateMimeType | string;
-  /** Standard base64 without a data-address prefix. */
-  fileBase64: string;
+  /**
+   * Standard base64 without a data-address prefix. Sent with an upload; the backend never sends
+   * the bytes back (a portfolio is public), so records read from it have no file content.
+   */
+  fileBase64?: string;
   verified: boolean;
   createdAt: ServerTimestamp;
 };
