@@ -11,7 +11,6 @@ import { join, resolve } from 'node:path';
 import { runInThisContext } from 'node:vm';
 
 import type * as OperationsModule from './operations';
-import type { ProfileFields } from './operations';
 import type {
   Appointment,
   ChatMessage,
@@ -416,6 +415,11 @@ describe('sign-in and session', () => {
     expect((await ops.getStoredSession())?.token).toBe(session.token);
   });
 
+  it('passes on the refusal of a Google sign-in on a server without it, and keeps the session', async () => {
+    await expect(ops.googleLogin('google-id-token')).rejects.toThrow('Google ile giriş bu sunucuda henüz yapılandırılmadı.');
+    expect((await ops.getStoredSession())?.token).toBe(customer.session.token);
+  });
+
   it('validates the stored session against the backend', async () => {
     const fresh = await ops.validateStoredSession();
     expectSession(fresh, customer.email);
@@ -423,9 +427,16 @@ describe('sign-in and session', () => {
     expect(fresh.user.id).toBe(customer.session.user.id);
   });
 
-  it('drops a session the backend does not know', async () => {
-    await ops.saveSession({ ...customer.session, token: 'bilinmeyen-oturum' });
+  it('drops a session the backend does not know, at start-up and on any signed-in call', async () => {
+    const unknown = { ...customer.session, token: 'bilinmeyen-oturum' };
+    await ops.saveSession(unknown);
     expect(await ops.validateStoredSession()).toBeNull();
+    expect(await ops.getStoredSession()).toBeNull();
+
+    await ops.saveSession(unknown);
+    const refused = ops.fetchRequests();
+    await expect(refused).rejects.toBeInstanceOf(ops.KelvanoAuthError);
+    await expect(refused).rejects.toThrow('Oturum geçersiz veya süresi dolmuş.');
     expect(await ops.getStoredSession()).toBeNull();
   });
 
@@ -437,35 +448,49 @@ describe('sign-in and session', () => {
 });
 
 describe('profiles', () => {
-  it('saves the customer address and position', async () => {
+  // What the first profile setup sends: a fixed position and fixed working hours.
+  const SETUP = { lat: 41.015, lng: 28.979, workStart: '08:00', workEnd: '19:00' } as const;
+
+  it('completes the customer setup, then saves the address and position', async () => {
     await signedInAs(customer);
-    const user = await ops.updateProfile({ role: 'customer', address: 'Kızılay, Çankaya', ...REQUEST_AT });
+    const setUp = await ops.updateProfile({ role: 'customer', phone: '0532 111 22 33 ', skills: [], serviceRadiusKm: 15, ...SETUP });
+    expectUser(setUp);
+    expect(setUp).toMatchObject({ role: 'customer', phone: '0532 111 22 33 ', skills: [], serviceRadiusKm: 15, ...SETUP });
+
+    const user = await ops.updateProfile({ address: 'Kızılay, Çankaya', ...REQUEST_AT });
     expectUser(user);
-    expect(user.role).toBe('customer');
-    expect(user.address).toBe('Kızılay, Çankaya');
+    expect(user).toMatchObject({ role: 'customer', address: 'Kızılay, Çankaya' });
     expect(ops.readNumber(user.lat)).toBe(REQUEST_AT.lat);
     expect(ops.readNumber(user.lng)).toBe(REQUEST_AT.lng);
     expect((await ops.getStoredSession())?.user).toEqual(user);
     customer = { ...customer, session: { ...customer.session, user } };
   });
 
-  it('saves the pro skills, radius, hours, days and terms, and reads them back', async () => {
+  it('completes the pro setup, then saves radius, terms, days and hours, and reads them back', async () => {
     await signedInAs(pro);
-    const settings: ProfileFields = {
+    const setUp = await ops.updateProfile({ role: 'pro', phone: '0533 444 55 66', skills: [BRANCH, 'Aydınlatma Montajı'], serviceRadiusKm: 10, ...SETUP });
+    expectUser(setUp);
+    expect(setUp).toMatchObject({ role: 'pro', skills: [BRANCH, 'Aydınlatma Montajı'], serviceRadiusKm: 10, ...SETUP });
+
+    // The settings screens, each with its own members.
+    await ops.updateProfile({ ...PRO_AT, address: 'Ulus, Altındağ' });
+    await ops.updateProfile({ serviceRadiusKm: 25 });
+    await ops.updateProfile({ workModels: ['labor_only', 'pro_materials'], paymentPolicy: 'deposit', depositPercent: 25 });
+    // Days in the order they were chosen, not sorted.
+    const user = await ops.updateProfile({ workStart: '07:00', workEnd: '20:00', workDays: ['sat', 'mon', 'wed'] });
+    expectUser(user);
+    expect(user).toMatchObject({
       role: 'pro',
       skills: [BRANCH, 'Aydınlatma Montajı'],
+      address: 'Ulus, Altındağ',
       serviceRadiusKm: 25,
-      workStart: '07:00',
-      workEnd: '20:00',
-      // Sent and kept in the order chosen, not sorted.
-      workDays: ['sat', 'mon', 'wed'],
       workModels: ['labor_only', 'pro_materials'],
       paymentPolicy: 'deposit',
       depositPercent: 25,
-    };
-    const user = await ops.updateProfile({ ...settings, ...PRO_AT });
-    expectUser(user);
-    expect(user).toMatchObject(settings);
+      workStart: '07:00',
+      workEnd: '20:00',
+      workDays: ['sat', 'mon', 'wed'],
+    });
     expect(ops.readNumber(user.lat)).toBe(PRO_AT.lat);
     expect((await ops.getStoredSession())?.user).toEqual(user);
     pro = { ...pro, session: { ...pro.session, user } };
@@ -519,6 +544,8 @@ describe('pro search', () => {
       depositPercent: 25,
       workModels: ['labor_only', 'pro_materials'],
     });
+    // Contact data goes to signed-in callers.
+    expect(found).toMatchObject({ phone: '0533 444 55 66', email: pro.email });
     expect(found.distance).toBeLessThan(0.1);
     expect(found.workStart?.slice(0, 5)).toBe('07:00');
   });
@@ -810,6 +837,11 @@ describe('the visit and its completion', () => {
     expect(ops.readNumber(location?.lat)).toBe(39.928);
     expect(ops.readNumber(location?.lng)).toBe(32.862);
     expectRecentServerTime(location?.updatedAt);
+
+    // A device that reports no accuracy sends null.
+    await signedInAs(pro);
+    expect((await ops.updateAppointmentLocation(appointment.id, { lat: 39.929, lng: 32.861, accuracy: null })).success).toBe(true);
+    expect(ops.readNumber((await ops.fetchAppointmentLocation(appointment.id))?.lat)).toBe(39.929);
 
     await signedInAs(pro);
     const arrived = await ops.updateAppointment({ id: appointment.id, action: 'arrived' });
