@@ -1,3 +1,4 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
@@ -53,6 +54,16 @@ describe('MainTabs', () => {
     const { ref } = renderMain('pro');
     await act(async () => fireEvent.press(await screen.findByTestId('tab.Profil')));
     expect(ref.getCurrentRoute()).toMatchObject({ name: 'Profil', params: { role: 'pro' } });
+  });
+
+  it('gives every tab its glyph filled for the selected state and as an outline otherwise', async () => {
+    renderMain('customer');
+    await screen.findAllByTestId('tab.Profil');
+    // The tab bar draws both states of each icon and fades between them.
+    const glyphs = screen.UNSAFE_getAllByType(Ionicons).map((icon) => icon.props.name as string);
+    expect(glyphs).toEqual(
+      ['home', 'map', 'receipt', 'calendar', 'chatbubbles', 'person'].flatMap((glyph) => [glyph, `${glyph}-outline`]),
+    );
   });
 
   it('registers for push on every entry, not on a switch between tabs', async () => {

@@ -1,6 +1,6 @@
-import type { ComponentType } from 'react';
+import type Ionicons from '@expo/vector-icons/Ionicons';
+import type { ComponentProps, ComponentType } from 'react';
 
-import type { IconName } from '../ui';
 import {
   AppointmentsScreen,
   CustomerHome,
@@ -54,8 +54,10 @@ const TAB_GLYPHS: Record<string, string> = {
   Profil: 'person',
 };
 
-/** The tab's icon: filled while selected, an outline otherwise; unknown routes get the person. */
-export function tabIcon(route: string, focused: boolean): IconName {
+export type TabGlyph = ComponentProps<typeof Ionicons>['name'];
+
+/** The tab's glyph: filled while selected, an outline otherwise; unknown routes get the person. */
+export function tabIcon(route: string, focused: boolean): TabGlyph {
   const glyph = TAB_GLYPHS[route] ?? 'person';
-  return (focused ? glyph : `${glyph}-outline`) as IconName;
+  return (focused ? glyph : `${glyph}-outline`) as TabGlyph;
 }
