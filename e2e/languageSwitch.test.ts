@@ -53,5 +53,18 @@ test('switching to Arabic from the language button mirrors the whole layout', as
   assert.equal(await byTestId(page, 'language.quickButton.code').innerText(), 'AR');
   await screenshot(page, 'welcome-arabic');
 
+  // The mirrored screens draw their back button at the top right; the language button moves
+  // out of its way, so the back button stays pressable.
+  await byTestId(page, 'welcome.login').click();
+  const back = page.locator('[data-testid="auth.back"]:visible');
+  await back.waitFor({ state: 'visible' });
+  const backBox = await back.boundingBox();
+  const buttonBox = await languageButton(page).boundingBox();
+  assert.ok(backBox && buttonBox, 'the back button and the language button are drawn');
+  assert.ok(backBox.x > buttonBox.x + buttonBox.width, 'the back button sits right of the language button');
+  await screenshot(page, 'login-arabic');
+  await back.click({ timeout: 5000 });
+  await welcomeScreen(page).first().waitFor({ state: 'visible' });
+
   assert.deepEqual(errors, []);
 });

@@ -15,12 +15,18 @@ export function showsLanguageButton(routeName: string): boolean {
 
 type Props = { routeName: string };
 
-/** The small flag button floating over the top-right corner of every screen; opens the language list. */
+/**
+ * The small flag button floating over the top-right corner of every screen (the top-left one
+ * while the layout is mirrored); opens the language list.
+ */
 export function LanguageQuickButton({ routeName }: Props) {
-  const { language } = useI18n();
+  const { language, isRTL } = useI18n();
   const insets = useSafeAreaInsets();
   if (!showsLanguageButton(routeName)) return null;
   const entry = LANGUAGES.find((item) => item.code === language);
+  // Mirrored with the rest of the layout: the screens' own back buttons move to the top right
+  // then, and a button fixed there would cover them.
+  const corner = isRTL ? { left: insets.left + 12 } : { right: insets.right + 12 };
 
   return (
     <Pressable
@@ -31,7 +37,7 @@ export function LanguageQuickButton({ routeName }: Props) {
       onPress={() => {
         if (navigationRef.isReady()) navigationRef.navigate('Language');
       }}
-      style={({ pressed }) => [styles.button, { top: insets.top + 8, right: insets.right + 12 }, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.button, { top: insets.top + 8 }, corner, pressed && styles.pressed]}
     >
       {/* Plain text on purpose: a flag and a language code are not Turkish texts to translate. */}
       {entry ? <Text style={styles.flag}>{entry.flag}</Text> : null}
