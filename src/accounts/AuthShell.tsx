@@ -1,11 +1,9 @@
-import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { StackNavigation } from '../core/shell/routeTypes';
-import { C, Icon, Logo, ScreenTitle } from '../core/ui';
-import { useI18n } from '../i18n/I18nProvider';
+import { C, Logo, ScreenTitle } from '../core/ui';
+import { BackTile } from './BackTile';
 
 type Props = {
   /** Turkish texts, shown in the current language. */
@@ -17,15 +15,6 @@ type Props = {
 
 /** The frame of the sign-in, password and registration screens. */
 export function AuthShell({ title, subtitle, children, testID }: Props) {
-  const navigation = useNavigation<StackNavigation>();
-  const { t, isRTL } = useI18n();
-
-  const back = () => {
-    // A stack reset to the sign-in screen (switching account) has nothing below it.
-    if (navigation.canGoBack()) navigation.goBack();
-    else navigation.replace('Welcome');
-  };
-
   return (
     <SafeAreaView style={styles.safe} edges={['top', 'bottom', 'left', 'right']} testID={testID}>
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
@@ -35,18 +24,7 @@ export function AuthShell({ title, subtitle, children, testID }: Props) {
           keyboardShouldPersistTaps="handled"
           showsVerticalScrollIndicator={false}
         >
-          <Pressable
-            testID="auth.back"
-            accessibilityRole="button"
-            accessibilityLabel={t('Geri')}
-            onPress={back}
-            hitSlop={8}
-            style={({ pressed }) => [styles.back, pressed && styles.pressed]}
-          >
-            <View style={isRTL ? styles.flipped : undefined}>
-              <Icon name="back" size={22} color={C.navy} />
-            </View>
-          </Pressable>
+          <BackTile testID="auth.back" />
           <Logo compact style={styles.logo} />
           <ScreenTitle title={title} subtitle={subtitle} />
           {children}
@@ -69,22 +47,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     paddingTop: 12,
     paddingBottom: 32,
-  },
-  back: {
-    alignSelf: 'flex-start',
-    width: 42,
-    height: 42,
-    borderRadius: 14,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: C.surface,
-    marginBottom: 20,
-  },
-  pressed: {
-    opacity: 0.82,
-  },
-  flipped: {
-    transform: [{ scaleX: -1 }],
   },
   logo: {
     marginBottom: 26,

@@ -7,6 +7,7 @@ import { showAlert } from '../core/platform/alert';
 import type { StackNavigation } from '../core/shell/routeTypes';
 import { Button, C, Field, TranslatedText } from '../core/ui';
 import { useI18n } from '../i18n/I18nProvider';
+import { FooterLink, OrDivider } from './AuthParts';
 import { AuthShell } from './AuthShell';
 import { EmailField } from './EmailField';
 import { enterMain } from './enterMain';
@@ -76,11 +77,7 @@ export function LoginScreen() {
         onPress={submit}
         disabled={signingIn}
       />
-      <View style={styles.divider}>
-        <View style={styles.line} />
-        <TranslatedText style={styles.or}>veya</TranslatedText>
-        <View style={styles.line} />
-      </View>
+      <OrDivider />
       <Button
         testID="login.google"
         secondary
@@ -89,12 +86,12 @@ export function LoginScreen() {
         onPress={continueWithGoogle}
         disabled={signingIn}
       />
-      <View style={styles.footer}>
-        <TranslatedText style={styles.footerText}>Hesabın yok mu?</TranslatedText>
-        <Pressable testID="login.register" accessibilityRole="link" onPress={() => navigation.navigate('Register')} hitSlop={8}>
-          <TranslatedText style={[styles.link, styles.bold]}>Üye ol</TranslatedText>
-        </Pressable>
-      </View>
+      <FooterLink
+        testID="login.register"
+        text="Hesabın yok mu?"
+        link="Üye ol"
+        onPress={() => navigation.navigate('Register')}
+      />
     </AuthShell>
   );
 }
@@ -112,35 +109,5 @@ const styles = StyleSheet.create({
     color: C.orange,
     fontSize: 14,
     fontWeight: '700',
-  },
-  bold: {
-    fontWeight: '900',
-  },
-  divider: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    marginVertical: 20,
-  },
-  line: {
-    flex: 1,
-    height: StyleSheet.hairlineWidth,
-    backgroundColor: C.line,
-  },
-  or: {
-    color: C.muted,
-    fontSize: 13,
-    fontWeight: '600',
-  },
-  footer: {
-    flexDirection: 'row',
-    justifyContent: 'center',
-    alignItems: 'center',
-    gap: 4,
-    marginTop: 26,
-  },
-  footerText: {
-    color: C.muted,
-    fontSize: 14,
   },
 });

@@ -1,11 +1,9 @@
-import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { StackNavigation } from '../core/shell/routeTypes';
-import { C, Icon } from '../core/ui';
-import { useI18n } from '../i18n/I18nProvider';
+import { C } from '../core/ui';
+import { BackTile } from './BackTile';
 
 type Props = {
   /** Draws the back tile at the top; the screen below it is where it leads. */
@@ -23,35 +21,10 @@ export function OnboardingPage({ back = false, children, testID }: Props) {
         keyboardShouldPersistTaps="handled"
         showsVerticalScrollIndicator={false}
       >
-        {back ? <BackTile /> : null}
+        {back ? <BackTile testID="onboarding.back" /> : null}
         {children}
       </ScrollView>
     </SafeAreaView>
-  );
-}
-
-/** The back button of the account screens: an arrow on a small light tile. */
-export function BackTile() {
-  const navigation = useNavigation<StackNavigation>();
-  const { t, isRTL } = useI18n();
-  const goBack = () => {
-    // After a Google sign-up the role screen replaced the sign-in screen; below it is the welcome.
-    if (navigation.canGoBack()) navigation.goBack();
-    else navigation.replace('Welcome');
-  };
-  return (
-    <Pressable
-      testID="onboarding.back"
-      accessibilityRole="button"
-      accessibilityLabel={t('Geri')}
-      onPress={goBack}
-      hitSlop={8}
-      style={({ pressed }) => [styles.back, pressed && styles.pressed]}
-    >
-      <View style={isRTL ? styles.flipped : undefined}>
-        <Icon name="back" size={22} color={C.navy} />
-      </View>
-    </Pressable>
   );
 }
 
@@ -69,21 +42,5 @@ const styles = StyleSheet.create({
   // Without the back tile the title would sit under the floating language button.
   clearOfLanguageButton: {
     paddingTop: 60,
-  },
-  back: {
-    alignSelf: 'flex-start',
-    width: 42,
-    height: 42,
-    borderRadius: 14,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: C.surface,
-    marginBottom: 20,
-  },
-  pressed: {
-    opacity: 0.82,
-  },
-  flipped: {
-    transform: [{ scaleX: -1 }],
   },
 });

@@ -1,9 +1,10 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { SkillSelector } from '../catalogue/SkillSelector';
 import { updateProfile } from '../core/backend/operations';
+import { useMountedRef } from '../core/hooks/useMountedRef';
 import { showAlert } from '../core/platform/alert';
 import type { StackNavigation, StackRoute } from '../core/shell/routeTypes';
 import { Button, C, Field, ScreenTitle, TranslatedText } from '../core/ui';
@@ -25,14 +26,7 @@ export function ProfileSetupScreen() {
   const [skills, setSkills] = useState<string[]>(() => [...STARTING_SKILLS]);
   const [saving, setSaving] = useState(false);
   const running = useRef(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const canSave = canSaveProfile(role, skills);
 

@@ -1,14 +1,16 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { register } from '../core/backend/operations';
+import { useMountedRef } from '../core/hooks/useMountedRef';
 import { showAlert } from '../core/platform/alert';
 import type { StackNavigation } from '../core/shell/routeTypes';
 import { Button, Field } from '../core/ui';
 import { useI18n } from '../i18n/I18nProvider';
 import { FooterLink, OrDivider } from './AuthParts';
 import { AuthShell } from './AuthShell';
+import { EmailField } from './EmailField';
 import { failureMessage } from './failureMessage';
 import { registrationFields } from './registration';
 import { useGoogleContinuation } from './useGoogleContinuation';
@@ -23,16 +25,9 @@ export function RegisterScreen() {
   const [busy, setBusy] = useState(false);
   // A second tap before the busy flag is drawn must not send a second registration.
   const running = useRef(false);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const { googleBusy, continueWithGoogle } = useGoogleContinuation();
   const working = busy || googleBusy;
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const submit = async () => {
     if (running.current) return;
@@ -66,17 +61,7 @@ export function RegisterScreen() {
           onChangeText={setName}
           autoComplete="name"
         />
-        <Field
-          testID="register.email"
-          icon="mail"
-          placeholder="E-posta adresi"
-          value={email}
-          onChangeText={setEmail}
-          autoCapitalize="none"
-          autoCorrect={false}
-          keyboardType="email-address"
-          autoComplete="email"
-        />
+        <EmailField testID="register.email" value={email} onChangeText={setEmail} />
         <Field
           testID="register.phone"
           icon="phone"

@@ -1,7 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { googleLogin } from '../core/backend/operations';
+import { useMountedRef } from '../core/hooks/useMountedRef';
 import { showAlert } from '../core/platform/alert';
 import { getKelvanoGoogleIdToken } from '../core/platform/googleSignIn';
 import type { StackNavigation } from '../core/shell/routeTypes';
@@ -20,14 +21,7 @@ export function useGoogleContinuation(): { googleBusy: boolean; continueWithGoog
   const [googleBusy, setGoogleBusy] = useState(false);
   // A second tap before the busy flag is drawn must not start a second account choice.
   const running = useRef(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const continueWithGoogle = useCallback(async () => {
     if (running.current) return;
@@ -46,7 +40,7 @@ export function useGoogleContinuation(): { googleBusy: boolean; continueWithGoog
       running.current = false;
       if (mounted.current) setGoogleBusy(false);
     }
-  }, [navigation, t]);
+  }, [mounted, navigation, t]);
 
   return { googleBusy, continueWithGoogle };
 }

@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useMountedRef } from '../core/hooks/useMountedRef';
 import { showAlert } from '../core/platform/alert';
 import { Button, C, Icon, Logo, TranslatedText } from '../core/ui';
 import { useI18n } from './I18nProvider';
@@ -23,14 +24,7 @@ export function LanguageChooser({ onDone, showBack }: Props) {
   // Read once: a language applied from this screen must not move the selection again.
   const [selected, setSelected] = useState(language);
   const [saving, setSaving] = useState(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const select = (code: string) => {
     setSelected(code);
