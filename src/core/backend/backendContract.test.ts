@@ -52,7 +52,7 @@ const MINUTE = 60 * 1000;
 const PNG_BASE64 =
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
 
-// Ankara, far from the demo pros of İstanbul, so every pro found here is one of ours.
+// Ankara, away from the seeded demo data; checks still pick our records by id among what is found.
 const PRO_AT = { lat: 39.925, lng: 32.866 };
 const REQUEST_AT = { lat: 39.93, lng: 32.86 };
 const BRANCH = 'Elektrikçi';
@@ -524,13 +524,19 @@ describe('profiles', () => {
   });
 });
 
+/** Our pro among the pros found: the search may also find demo pros. */
+function ours(pros: Pro[]): Pro {
+  const found = pros.find((p) => p.id === pro.session.user.id);
+  expect(found).toBeDefined();
+  return found as Pro;
+}
+
 describe('pro search', () => {
   it('finds the pro near its position, normalised, with distance and radius as numbers', async () => {
     await signedInAs(customer);
     const pros = await ops.fetchPros(BRANCH, PRO_AT.lat, PRO_AT.lng);
-    expect(pros.map((p) => p.id)).toEqual([pro.session.user.id]);
-    const [found] = pros;
-    expectPro(found);
+    pros.forEach(expectPro);
+    const found = ours(pros);
     expect(found).toMatchObject({
       name: 'Mehmet Usta',
       branch: BRANCH,
@@ -552,10 +558,11 @@ describe('pro search', () => {
 
   it('finds the pro under every branch and under a second skill, and not under another branch', async () => {
     const all = await ops.fetchPros(ops.ALL_BRANCHES, REQUEST_AT.lat, REQUEST_AT.lng, 20);
-    expect(all.map((p) => p.id)).toEqual([pro.session.user.id]);
-    expect(all[0].distance).toBeGreaterThan(0);
-    expect((await ops.fetchPros('Aydınlatma Montajı', REQUEST_AT.lat, REQUEST_AT.lng)).map((p) => p.id)).toEqual([pro.session.user.id]);
-    expect(await ops.fetchPros('Boyacı', REQUEST_AT.lat, REQUEST_AT.lng)).toEqual([]);
+    all.forEach(expectPro);
+    expect(ours(all).distance).toBeGreaterThan(0);
+    ours(await ops.fetchPros('Aydınlatma Montajı', REQUEST_AT.lat, REQUEST_AT.lng));
+    const others = await ops.fetchPros('Boyacı', REQUEST_AT.lat, REQUEST_AT.lng);
+    expect(others.map((p) => p.id)).not.toContain(pro.session.user.id);
   });
 });
 
@@ -597,11 +604,11 @@ describe('service requests', () => {
   it('lists the matching request for the pro with its distance from the pro', async () => {
     await signedInAs(pro);
     const requests = await ops.fetchRequests();
-    expect(requests.map((r) => r.id)).toEqual([requestId]);
-    expectServiceRequest(requests[0]);
+    requests.forEach(expectServiceRequest);
+    const matching = requests.find((r) => r.id === requestId);
     // About 0.8 km between the two points.
-    expect(requests[0].distance).toBeGreaterThan(0.3);
-    expect(requests[0].distance).toBeLessThan(2);
+    expect(matching?.distance).toBeGreaterThan(0.3);
+    expect(matching?.distance).toBeLessThan(2);
   });
 });
 
@@ -876,7 +883,7 @@ describe('the visit and its completion', () => {
     const answer = await ops.submitReview({ appointmentId: appointment.id, rating: 5, comment: 'Hızlı ve temiz iş.' });
     expect(answer.success).toBe(true);
     const pros = await ops.fetchPros(BRANCH, PRO_AT.lat, PRO_AT.lng);
-    expect(pros[0]).toMatchObject({ rating: 5, reviews: 1 });
+    expect(ours(pros)).toMatchObject({ rating: 5, reviews: 1 });
   });
 });
 
@@ -927,7 +934,7 @@ describe('portfolio', () => {
     expectPortfolio(shown);
     expect(shown).toMatchObject({ experienceYears: 12, rating: 5, reviewCount: 1 });
     await signedInAs(customer);
-    expect((await ops.fetchPros(BRANCH, PRO_AT.lat, PRO_AT.lng))[0]?.experience).toBe(12);
+    expect(ours(await ops.fetchPros(BRANCH, PRO_AT.lat, PRO_AT.lng)).experience).toBe(12);
     await ops.clearSession();
     expect(await ops.fetchProPortfolio(pro.session.user.id)).toEqual(shown);
     expect(shown.certificates).toHaveLength(1);
@@ -977,15 +984,15 @@ describe('admin console', () => {
       'moderationToday',
     ] as const;
     for (const counter of counters) expectWhole(dashboard.stats?.[counter]);
-    expect(dashboard.stats?.registeredPros).toBe(1);
-    expect(dashboard.stats?.completedJobs).toBe(1);
+    expect(dashboard.stats?.registeredPros).toBeGreaterThanOrEqual(1);
+    expect(dashboard.stats?.completedJobs).toBeGreaterThanOrEqual(1);
     expect(dashboard.stats?.contracts).toBeGreaterThanOrEqual(1);
     expect(Array.isArray(dashboard.categories)).toBe(true);
     for (const category of dashboard.categories ?? []) {
       expectText(category.category);
       expectWhole(category.proCount);
     }
-    expect(dashboard.categories).toContainEqual({ category: BRANCH, proCount: 1 });
+    expect(dashboard.categories?.find((c) => c.category === BRANCH)?.proCount).toBeGreaterThanOrEqual(1);
   });
 
   it('lists conversations and contracts, and opens each with a reason', async () => {
