@@ -9,12 +9,20 @@ export type { I18nContextValue };
 
 const I18nContext = createContext<I18nContextValue>(DEFAULT_I18N_VALUE);
 
+/** Translations arriving within this window redraw the app once. */
+const REDRAW_WINDOW_MS = 32;
+
+function scheduleRedraw(redraw: () => void): void {
+  setTimeout(redraw, REDRAW_WINDOW_MS);
+}
+
 /** The engine of the running app, on the device's store, locale and the translation endpoint. */
 export function createAppEngine(): TranslationEngine {
   return new TranslationEngine({
     store: storage,
     translate: translateFromTurkish,
     deviceLanguage: deviceLanguageCode,
+    scheduleRedraw,
   });
 }
 

@@ -263,6 +263,55 @@ describe('machine translation', () => {
   });
 });
 
+describe('redraws after a batch of translations', () => {
+  async function batchedEngine() {
+    const store = fakeStore();
+    const { translate, calls } = fakeTranslate();
+    const pending: (() => void)[] = [];
+    const engine = new TranslationEngine({
+      store,
+      translate,
+      deviceLanguage: () => 'ja',
+      scheduleRedraw: (redraw) => pending.push(redraw),
+    });
+    await engine.start();
+    await flush();
+    const t = (text: string) => engine.getSnapshot().t(text);
+    return { engine, store, calls, pending, t };
+  }
+
+  it('redraws and writes the cache once for a screen full of arriving translations', async () => {
+    const { engine, store, calls, pending, t } = await batchedEngine();
+    const texts = Array.from({ length: 200 }, (_, i) => `Hizmet ${String.fromCharCode(65 + (i % 26))}${i}`);
+    texts.forEach((text) => t(text));
+    const redraws = jest.fn();
+    engine.subscribe(redraws);
+    store.setItem.mockClear();
+    calls.forEach((call, i) => call.resolve(`訳${i}`));
+    await flush();
+    expect(pending).toHaveLength(1);
+    expect(redraws).not.toHaveBeenCalled();
+    // Already readable before the redraw: a screen drawn meanwhile shows the translation.
+    expect(t(texts[0])).toBe('訳0');
+    pending[0]();
+    expect(redraws).toHaveBeenCalledTimes(1);
+    expect(store.setItem).toHaveBeenCalledTimes(1);
+    expect(Object.keys(JSON.parse(store.data.get(key('ja')) ?? '{}'))).toHaveLength(calls.length);
+  });
+
+  it('writes the results of a language it leaves before the redraw to that language only', async () => {
+    const { engine, store, calls, pending, t } = await batchedEngine();
+    t('Ev');
+    calls[0].resolve('家');
+    await flush();
+    await engine.getSnapshot().setLanguage('de');
+    expect(JSON.parse(store.data.get(key('ja')) ?? '')).toEqual({ Ev: '家' });
+    pending.forEach((redraw) => redraw());
+    await flush();
+    expect(store.data.has(key('de'))).toBe(false);
+  });
+});
+
 describe('t', () => {
   it('fills placeholders in the text it found, in any language', async () => {
     const { engine, t } = await startedEngine();

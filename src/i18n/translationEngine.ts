@@ -34,6 +34,11 @@ export type EngineServices = {
   store: TextStore;
   translate(text: string, code: string): Promise<string>;
   deviceLanguage(): string | null;
+  /**
+   * Runs a redraw a little later, so that translations arriving close together redraw the app
+   * once. Without it every arriving translation redraws at once.
+   */
+  scheduleRedraw?(redraw: () => void): void;
 };
 
 /**
@@ -53,6 +58,9 @@ export class TranslationEngine {
   /** Results arrived during that read; they are written once merged with what was stored. */
   private cacheUnsaved = false;
   private cacheLoadMark = 0;
+  /** Results were added that the store does not hold yet. */
+  private cacheDirty = false;
+  private redrawPending = false;
   /** Source texts in flight, per language; lives as long as the engine. */
   private readonly inFlight = new Map<string, Set<string>>();
   private flights = this.flightsOf('tr');
@@ -107,6 +115,8 @@ export class TranslationEngine {
   private apply(language: string, hasChosen: boolean, ready: boolean): void {
     const changed = language !== this.language;
     if (!changed && hasChosen === this.hasChosen && ready === this.ready) return;
+    // Results not written yet belong to the language being left: write them before it goes.
+    if (changed) this.writeDirtyCache();
     this.language = language;
     this.hasChosen = hasChosen;
     this.ready = ready;
@@ -153,14 +163,41 @@ export class TranslationEngine {
     if (code !== this.language) return;
     this.cache.set(text, translation);
     if (this.cacheReading) this.cacheUnsaved = true;
-    else this.saveCache();
+    else this.cacheDirty = true;
+    this.requestRedraw();
+  }
+
+  /** A screen full of new texts gets its translations back one by one: redraw and write once. */
+  private requestRedraw(): void {
+    const schedule = this.services.scheduleRedraw;
+    if (schedule === undefined) {
+      this.redraw();
+      return;
+    }
+    if (this.redrawPending) return;
+    this.redrawPending = true;
+    schedule(() => {
+      this.redrawPending = false;
+      this.redraw();
+    });
+  }
+
+  private redraw(): void {
+    this.writeDirtyCache();
     this.publish();
+  }
+
+  private writeDirtyCache(): void {
+    if (!this.cacheDirty) return;
+    this.cacheDirty = false;
+    this.saveCache();
   }
 
   private loadCache(code: string): void {
     const mark = ++this.cacheLoadMark;
     this.cache = new Map();
     this.cacheUnsaved = false;
+    this.cacheDirty = false;
     this.cacheReading = isMachineTranslated(code);
     if (!this.cacheReading) return;
     this.services.store
