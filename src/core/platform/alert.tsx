@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { normaliseButtons, type AlertButton, type AlertRequest } from './alertTypes';
+import { useI18n } from '../../i18n/I18nProvider';
+import { CLOSE_BUTTON, normaliseButtons, type AlertButton, type AlertRequest } from './alertTypes';
 
 export type { AlertButton } from './alertTypes';
 
@@ -20,6 +21,7 @@ export function showAlert(title: string, message?: string, buttons?: AlertButton
 
 /** Draws the oldest waiting alert as an in-app dialog; mounted once at the root of the app. */
 export function AlertHost() {
+  const { t } = useI18n();
   const [current, setCurrent] = useState<AlertRequest | undefined>(queue[0]);
 
   useEffect(() => {
@@ -61,7 +63,7 @@ export function AlertHost() {
                 style={({ pressed }) => [styles.button, pressed && styles.pressed]}
               >
                 <Text style={[styles.buttonText, button.style === 'destructive' && styles.destructive, button.style === 'cancel' && styles.cancel]}>
-                  {button.text}
+                  {button === CLOSE_BUTTON ? t(button.text) : button.text}
                 </Text>
               </Pressable>
             ))}
