@@ -10,7 +10,7 @@ type Props = { testID: string };
 /** The back button of the account screens: an arrow on a small light tile. */
 export function BackTile({ testID }: Props) {
   const navigation = useNavigation<StackNavigation>();
-  const { t, isRTL } = useI18n();
+  const { t } = useI18n();
 
   const goBack = () => {
     // Nothing is below a screen that a stack reset left alone (switching account resets to the
@@ -28,7 +28,7 @@ export function BackTile({ testID }: Props) {
       hitSlop={8}
       style={({ pressed }) => [styles.back, pressed && styles.pressed]}
     >
-      <View style={isRTL ? styles.flipped : undefined}>
+      <View>
         <Icon name="back" size={22} color={C.navy} />
       </View>
     </Pressable>
@@ -48,8 +48,5 @@ const styles = StyleSheet.create({
   },
   pressed: {
     opacity: 0.82,
-  },
-  flipped: {
-    transform: [{ scaleX: -1 }],
   },
 });

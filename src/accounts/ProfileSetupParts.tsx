@@ -1,7 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { C, Icon, TranslatedText } from '../core/ui';
-import { useI18n } from '../i18n/I18nProvider';
 import { RADIUS_CHOICES, SETUP_WORK_END, SETUP_WORK_START } from './registration';
 
 /** The row of service radii; the current one is drawn as a selected chip. */
@@ -32,7 +31,6 @@ export function RadiusChoices({ value, onChange }: { value: number; onChange: (k
 
 /** The working hours the first profile records; they are changed later in the work settings. */
 export function WorkHoursBox() {
-  const { isRTL } = useI18n();
   return (
     <View style={styles.hours} testID="profileSetup.hours">
       <View style={styles.hourColumn}>
@@ -40,7 +38,7 @@ export function WorkHoursBox() {
         <TranslatedText style={styles.hourValue}>{SETUP_WORK_START}</TranslatedText>
       </View>
       {/* From the start to the end: in a mirrored layout the end is on the left. */}
-      <View style={isRTL ? styles.flipped : undefined} testID="profileSetup.hours.arrow">
+      <View testID="profileSetup.hours.arrow">
         <Icon name="arrow" size={20} color={C.muted} />
       </View>
       <View style={[styles.hourColumn, styles.hourColumnEnd]}>
@@ -89,9 +87,6 @@ const styles = StyleSheet.create({
   },
   hourColumnEnd: {
     alignItems: 'flex-end',
-  },
-  flipped: {
-    transform: [{ scaleX: -1 }],
   },
   hourLabel: {
     color: C.muted,

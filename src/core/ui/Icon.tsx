@@ -1,6 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 
+import { useI18n } from '../../i18n/I18nProvider';
+
 type Glyph = ComponentProps<typeof Ionicons>['name'];
 
 /** Icons by what they mean; the glyph behind a meaning may change without touching screens. */
@@ -77,6 +79,13 @@ type Props = {
   testID?: string;
 };
 
+/** Meanings that point along the reading direction, drawn mirrored in right-to-left languages. */
+const DIRECTIONAL = new Set<IconName>(['arrow', 'back', 'forward']);
+
+const MIRRORED = { transform: [{ scaleX: -1 }] };
+
 export function Icon({ name, size = 20, color, testID }: Props) {
-  return <Ionicons name={glyphOf(name)} size={size} color={color} testID={testID} />;
+  const { isRTL } = useI18n();
+  const style = isRTL && DIRECTIONAL.has(name) ? MIRRORED : undefined;
+  return <Ionicons name={glyphOf(name)} size={size} color={color} testID={testID} style={style} />;
 }

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Avatar } from './Avatar';
 import { Button } from './Button';
+import { Icon } from './Icon';
 import { Logo } from './Logo';
 import { Pill } from './Pill';
 import { renderInLanguage } from './renderInLanguage';
@@ -47,5 +48,28 @@ describe('controls in a right-to-left language', () => {
     await renderInLanguage(language, <Screen />);
     // logo wordmark and tagline, title and subtitle, pill, initials, button; then the phone number
     expect(directions()).toEqual([...Array(7).fill(direction), 'ltr']);
+  });
+});
+
+describe('icons in a right-to-left language', () => {
+  function IconRow() {
+    return (
+      <View>
+        <Icon name="arrow" color="#000" testID="arrow" />
+        <Icon name="back" color="#000" testID="back" />
+        <Icon name="search" color="#000" testID="search" />
+      </View>
+    );
+  }
+
+  const mirrored = (testID: string) =>
+    JSON.stringify(StyleSheet.flatten(screen.getByTestId(testID).props.style) ?? {}).includes('"scaleX":-1');
+
+  it.each([
+    ['ar', true],
+    ['tr', false],
+  ])('in %s arrows along the reading direction are mirrored: %s', async (language, flipped) => {
+    await renderInLanguage(language, <IconRow />);
+    expect([mirrored('arrow'), mirrored('back'), mirrored('search')]).toEqual([flipped, flipped, false]);
   });
 });
