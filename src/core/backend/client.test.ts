@@ -205,6 +205,16 @@ describe('answers', () => {
     await expect(client.getStoredSession()).resolves.toBeNull();
   });
 
+  it('fails with the expired sign-in, signed out, when the store cannot delete the session', async () => {
+    const { client, http, store } = setup(sessionA);
+    store.removeItem.mockRejectedValueOnce(new Error('Keychain unavailable'));
+    http.answer({ status: 401, body: {} });
+    const error = await client.kelvanoRequest('/kelvano/requests', { authenticated: true }).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(client.KelvanoAuthError);
+    expect((error as Error).message).toBe(EXPIRED);
+    await expect(client.getStoredSession()).resolves.toBeNull();
+  });
+
   it('keeps a new session when a 401 arrives for the token it replaced', async () => {
     const { client, http, store } = setup(sessionA);
     http.request.mockImplementationOnce(async () => {

@@ -237,7 +237,10 @@ async function rejectSignIn(body: JsonObject | undefined, tokenSent: string | un
   // A 401 for an older token must not sign the new session out: compare with the session
   // stored now, when the answer arrives.
   if (tokenSent !== undefined && tokenOf(await getStoredSession()) === tokenSent) {
-    await clearSession();
+    // The user is signed out in memory at once. A store that cannot delete the key must not
+    // turn the rejection into another error: screens tell an expired sign-in by its kind, and
+    // a key left behind is rejected again at the next start.
+    await clearSession().catch(() => undefined);
   }
   throw new KelvanoAuthError(messageOf(body) ?? EXPIRED_SESSION);
 }
