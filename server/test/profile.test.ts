@@ -116,6 +116,10 @@ describe('profile', () => {
       { skills: 'Su Tesisatçısı' },
       { skills: [''] },
       { avatarUrl: 'javascript:alert(1)' },
+      // Pictures are JPEG, PNG or WebP: what every phone and browser shows.
+      { avatarUrl: 'data:image/gif;base64,R0lGODlhAQABAAAAACw=' },
+      { avatarUrl: 'data:image/heic;base64,AAAAGGZ0eXBoZWlj' },
+      { avatarUrl: 'data:image/svg+xml;base64,PHN2Zy8+' },
       { phone: 'call me' },
     ];
     for (const body of bodies) {
@@ -166,6 +170,20 @@ describe('profile', () => {
     const cleared = await server.call('PUT', '/kelvano/profile', { token: pro.token, body: { avatarUrl: '' } });
     assert.ok(!('avatarUrl' in (cleared.body.user as Record<string, unknown>)));
     assert.equal((await server.call('GET', '/kelvano/avatars/no-such-user')).status, 404);
+  });
+
+  test('a picture above the size limit is refused with 413 and the stored one stays', async () => {
+    const account = await registerUser(server, { email: 'buyuk-fotograf@example.com' });
+    const small = `data:image/png;base64,${Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]).toString('base64')}`;
+    const kept = await server.call('PUT', '/kelvano/profile', { token: account.token, body: { avatarUrl: small } });
+    assert.equal(kept.status, 200, kept.text);
+    const huge = `data:image/jpeg;base64,${'A'.repeat(3_000_000)}`;
+    const answer = await server.call('PUT', '/kelvano/profile', { token: account.token, body: { avatarUrl: huge, name: 'Başka İsim' } });
+    assert.equal(answer.status, 413, answer.text);
+    assert.equal(answer.body.success, false);
+    assert.ok(looksTurkish(answer.body.message), String(answer.body.message));
+    const after = (await server.call('GET', '/kelvano/profile', { token: account.token })).body.user as Record<string, unknown>;
+    assert.deepEqual(after, kept.body.user);
   });
 
   test('the profile needs a session', async () => {

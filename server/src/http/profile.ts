@@ -13,7 +13,9 @@ import { requireUser } from './session';
 
 const WORK_MODELS = ['customer_materials', 'pro_materials', 'labor_only'] as const;
 const TIME_OF_DAY = { type: 'string', pattern: '^([01][0-9]|2[0-3]):[0-5][0-9]$' } as const;
+/** The longest picture address stored (a data address of about 2.2 MB of image). */
 const AVATAR_MAX_LENGTH = 3_000_000;
+const AVATAR_TOO_LARGE = 'Profil fotoğrafı çok büyük. Lütfen daha küçük bir fotoğraf seçin.';
 
 type ProfileBody = {
   name?: string;
@@ -38,10 +40,10 @@ const profileBody = objectSchema({
   name: nonBlank(100),
   phone,
   role: { type: 'string', enum: ['customer', 'pro'] },
+  // Its length is checked by the route, which answers a picture too large with 413.
   avatarUrl: {
     type: 'string',
-    maxLength: AVATAR_MAX_LENGTH,
-    pattern: '^$|^https?://\\S+$|^data:image/(jpeg|jpg|png|webp|gif|heic|heif);base64,[A-Za-z0-9+/]+={0,2}$',
+    pattern: '^$|^https?://\\S+$|^data:image/(jpeg|jpg|png|webp);base64,[A-Za-z0-9+/]+={0,2}$',
   },
   address: { type: 'string', maxLength: 300 },
   lat: latitude,
@@ -98,6 +100,7 @@ export function profileRoutes(app: FastifyInstance, ctx: ServerContext): void {
     async (request) => {
       const user = await requireUser(ctx, request);
       const body = request.body;
+      if (body.avatarUrl !== undefined && body.avatarUrl.length > AVATAR_MAX_LENGTH) throw new HttpError(413, AVATAR_TOO_LARGE);
       const start = body.workStart ?? user.work_start;
       const end = body.workEnd ?? user.work_end;
       if (start >= end) throw new HttpError(400, 'Bitiş saati başlangıçtan sonra olmalıdır.');
