@@ -94,6 +94,16 @@ describe('appointments', () => {
     }
   });
 
+  test('a counter-proposal without a start is bad input and changes nothing', async () => {
+    const appointment = await propose(suite.server, suite.parties);
+    const answer = await act(suite.server, suite.parties.pro, appointment.id, 'counter', { durationMinutes: 60 });
+    assert.equal(answer.status, 400, answer.text);
+    assert.ok(looksTurkish(answer.body.message), answer.text);
+    const [after] = (await suite.server.call('GET', `/kelvano/appointments?conversationId=${suite.parties.conversationId}`, { token: suite.parties.pro.token })).body
+      .appointments as Record<string, unknown>[];
+    assert.deepEqual(after, appointment);
+  });
+
   test('a proposal whose time has gone by cannot be confirmed, only countered', async () => {
     const appointment = await propose(suite.server, suite.parties);
     suite.server.clock.advance(25 * HOUR);

@@ -15,7 +15,7 @@ import { conversationOfParty, otherParty } from '../db/conversations';
 import { newId } from '../db/ids';
 import { requestById } from '../db/requests';
 import { findUserById, type UserRow } from '../db/users';
-import { decideAction, endOf, endsLocationSharing, type AppointmentAction } from '../domain/appointmentRules';
+import { APPOINTMENT_REFUSALS, decideAction, endOf, endsLocationSharing, type AppointmentAction } from '../domain/appointmentRules';
 import { toAppointmentRecord } from './bookingRecords';
 import type { ServerContext } from './context';
 import { HttpError } from './envelope';
@@ -164,8 +164,10 @@ export function appointmentRoutes(app: FastifyInstance, ctx: ServerContext): voi
     const user = await requireUser(ctx, request);
     const body = request.body;
     const startsAtMs = body.startsAt === undefined ? undefined : startMsOf(body.startsAt);
-    if (body.action === 'counter' && startsAtMs !== undefined && startsAtMs <= ctx.clock.now()) {
-      throw new HttpError(400, PAST_START);
+    if (body.action === 'counter') {
+      // A counter-proposal without a time, or with a past one, is bad input whatever the state.
+      if (startsAtMs === undefined) throw new HttpError(400, APPOINTMENT_REFUSALS.missingStart);
+      if (startsAtMs <= ctx.clock.now()) throw new HttpError(400, PAST_START);
     }
 
     const appointment = await ctx.db.transaction().execute(async (trx) => {
