@@ -1,6 +1,7 @@
 /*
- * Radius search over 100,000 pros: the indexed query of the server (SQLite R*Tree over the pros'
- * positions, server/src/db/proSearch.ts) against a full scan of the same question in the same run.
+ * Radius search over 100,000 pros: the indexed query of the server (a covering index over the
+ * pros' positions per branch, server/src/db/proSearch.ts) against a full scan of the same question
+ * in the same run.
  *
  *   npx tsx bench/radiusSearch.bench.ts
  *   BENCH_PROS=200000 BENCH_QUERIES=400 npx tsx bench/radiusSearch.bench.ts
