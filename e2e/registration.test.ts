@@ -7,6 +7,7 @@ import { byTestId, openBrowser, screenshot, type BrowserSession } from './suppor
 import { startServer, type RunningServer } from './support/server';
 
 const PRO_TABS = ['AnaSayfa', 'İşler', 'Randevular', 'Mesajlar', 'Profil'];
+const CUSTOMER_TABS = ['AnaSayfa', 'Ara', 'Talepler', 'Randevular', 'Mesajlar', 'Profil'];
 
 type Profile = {
   role: string;
@@ -33,6 +34,12 @@ after(async () => {
 });
 
 /** The signed-in user as the backend holds it, read with the session the app stored. */
+async function tabsShown(page: Page): Promise<string[]> {
+  await byTestId(page, 'tab.AnaSayfa').waitFor({ state: 'visible', timeout: 15000 });
+  const ids = await page.locator('[data-testid^="tab."]').evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid')));
+  return ids.map((id) => String(id).slice('tab.'.length));
+}
+
 async function profileOnServer(page: Page): Promise<Profile> {
   const stored = await page.evaluate(() => window.localStorage.getItem('@kelvano/session'));
   assert.ok(stored, 'the app stored no session');
@@ -127,9 +134,7 @@ test('a new pro registers, completes the profile and later changes the skills', 
   await byTestId(page, 'profileSetup.save').click();
 
   // The pro's tabs, with nothing of the onboarding left below them.
-  await byTestId(page, 'tab.AnaSayfa').waitFor({ state: 'visible', timeout: 15000 });
-  const tabs = await page.locator('[data-testid^="tab."]').evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid')));
-  assert.deepEqual(tabs, PRO_TABS.map((name) => `tab.${name}`));
+  assert.deepEqual(await tabsShown(page), PRO_TABS);
   assert.deepEqual(await stackThroughTabBar(page), ['Main']);
   await screenshot(page, 'registration-pro-tabs');
 
@@ -158,4 +163,40 @@ test('a new pro registers, completes the profile and later changes the skills', 
 
   assert.deepEqual((await profileOnServer(page)).skills, ['Klima Servisi', 'Elektrikçi']);
   assert.deepEqual(errors, []);
+});
+
+test('a new customer registers and lands in the customer tabs with the default profile', async () => {
+  const customer = await openBrowser({ locale: 'tr-TR' });
+  try {
+    const { page } = customer;
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+
+    await page.goto(server.url);
+    await byTestId(page, 'language.chooser').waitFor({ state: 'visible', timeout: 30000 });
+    await byTestId(page, 'language.confirm').click();
+    await byTestId(page, 'welcome.register').click();
+    await byTestId(page, 'register.name').fill('Ece Kaya');
+    await byTestId(page, 'register.email').fill(`yeni-musteri-${Date.now()}@example.com`);
+    await byTestId(page, 'register.password').fill('gizli6');
+    await byTestId(page, 'register.submit').click();
+
+    await byTestId(page, 'role.screen').waitFor({ state: 'visible', timeout: 15000 });
+    await byTestId(page, 'role.customer').click();
+    await byTestId(page, 'role.continue').click();
+    await byTestId(page, 'profileSetup.screen').waitFor({ state: 'visible' });
+    assert.equal(await byTestId(page, 'skills.search').count(), 0, 'a customer was asked for skills');
+    await byTestId(page, 'profileSetup.save').click();
+
+    assert.deepEqual(await tabsShown(page), CUSTOMER_TABS);
+    await screenshot(page, 'registration-customer-tabs');
+    const saved = await profileOnServer(page);
+    assert.equal(saved.role, 'customer');
+    assert.equal(saved.phone, '');
+    assert.deepEqual(saved.skills ?? [], []);
+    assert.equal(saved.serviceRadiusKm, 15);
+    assert.deepEqual(errors, []);
+  } finally {
+    await customer.close();
+  }
 });
