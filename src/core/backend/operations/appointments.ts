@@ -2,7 +2,7 @@ import { kelvanoRequest } from '../client';
 import { percentQuery } from '../query';
 import { listField, recordField } from '../readers';
 import type { Appointment, AppointmentLocation, KelvanoResponse, ServerTimestamp } from '../records';
-import { jsonBody } from './body';
+import { send, signedIn } from './body';
 
 /** The app always asks for one-hour appointments. */
 export const APPOINTMENT_MINUTES = 60;
@@ -33,16 +33,6 @@ export type CompletionQr = KelvanoResponse & {
   qrData?: string;
   expiresAt?: ServerTimestamp;
 };
-
-const signedIn = { authenticated: true } as const;
-
-function send<T extends KelvanoResponse = KelvanoResponse>(
-  method: string,
-  path: string,
-  fields: Record<string, unknown>,
-): Promise<T> {
-  return kelvanoRequest<T>(path, { method, body: jsonBody(fields), authenticated: true });
-}
 
 function appointmentQuery(appointmentId: string): string {
   return percentQuery([['appointmentId', appointmentId]]);

@@ -6,7 +6,7 @@ import {
 } from '../client';
 import { readFlag, recordField } from '../readers';
 import type { KelvanoResponse, Session, User } from '../records';
-import { jsonBody } from './body';
+import { jsonBody, send } from './body';
 
 export type RegisterFields = { name: string; email: string; phone: string; password: string };
 
@@ -72,7 +72,7 @@ export async function updateProfile(fields: ProfileFields): Promise<User | undef
   for (const key of PROFILE_FIELDS) {
     if (fields[key] !== undefined) changed[key] = fields[key];
   }
-  const body = await kelvanoRequest('/kelvano/profile', { method: 'PUT', body: jsonBody(changed), authenticated: true });
+  const body = await send('PUT', '/kelvano/profile', changed);
   const user = recordField<User>(body, 'user');
   if (user && tokenUsed) await refreshSessionUser(tokenUsed, user);
   return user;

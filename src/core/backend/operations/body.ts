@@ -1,6 +1,21 @@
+import { kelvanoRequest } from '../client';
+import type { KelvanoResponse } from '../records';
+
 /** The JSON text of a request body. Absent (undefined) fields are left out; null is sent. */
 export function jsonBody(fields: Record<string, unknown>): string {
   return JSON.stringify(fields);
+}
+
+/** The options of a signed-in read. */
+export const signedIn = { authenticated: true } as const;
+
+/** A signed-in request with `fields` as its JSON body. */
+export function send<T extends KelvanoResponse = KelvanoResponse>(
+  method: string,
+  path: string,
+  fields: Record<string, unknown>,
+): Promise<T> {
+  return kelvanoRequest<T>(path, { method, body: jsonBody(fields), authenticated: true });
 }
 
 /** A year or count typed by the user: left out (undefined) when empty, zero or not a number. */

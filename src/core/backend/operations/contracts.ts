@@ -2,7 +2,7 @@ import { kelvanoRequest } from '../client';
 import { formQuery } from '../query';
 import { recordField } from '../readers';
 import type { Contract, ContractFields, KelvanoResponse } from '../records';
-import { jsonBody } from './body';
+import { send, signedIn } from './body';
 
 /** Which contract to read: by its own id, by its appointment, or both. */
 export type ContractKey = { id?: string; appointmentId?: string };
@@ -39,13 +39,11 @@ export function fetchContract(key: ContractKey): Promise<Contract | undefined> {
     ['id', key.id || undefined],
     ['appointmentId', key.appointmentId || undefined],
   ]);
-  return contractOf(kelvanoRequest(`/kelvano/contracts${query}`, { authenticated: true }));
+  return contractOf(kelvanoRequest(`/kelvano/contracts${query}`, signedIn));
 }
 
 export function createContract(fields: ContractFields): Promise<Contract | undefined> {
-  return contractOf(
-    kelvanoRequest('/kelvano/contracts', { method: 'POST', body: jsonBody(contractBody(fields)), authenticated: true }),
-  );
+  return contractOf(send('POST', '/kelvano/contracts', contractBody(fields)));
 }
 
 /** Saves a new text of the contract ("update") or records the user's approval ("approve"). */
@@ -54,5 +52,5 @@ export function updateContract(fields: UpdateContractFields): Promise<Contract |
     fields.action === 'update'
       ? { id: fields.id, action: 'update', ...contractBody(fields) }
       : { id: fields.id, action: 'approve' };
-  return contractOf(kelvanoRequest('/kelvano/contracts', { method: 'PUT', body: jsonBody(body), authenticated: true }));
+  return contractOf(send('PUT', '/kelvano/contracts', body));
 }

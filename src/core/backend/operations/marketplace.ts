@@ -9,7 +9,7 @@ import type {
   ServiceRequest,
   ServiceRequestFields,
 } from '../records';
-import { jsonBody } from './body';
+import { send, signedIn } from './body';
 
 /** The branch value that asks for the pros of every branch. */
 export const ALL_BRANCHES = 'Tüm branşlar';
@@ -35,16 +35,6 @@ export type SendMessageResult = KelvanoResponse & {
 };
 
 export type PushPlatform = 'android' | 'ios' | 'web';
-
-const signedIn = { authenticated: true } as const;
-
-function send<T extends KelvanoResponse = KelvanoResponse>(
-  method: string,
-  path: string,
-  fields: Record<string, unknown>,
-): Promise<T> {
-  return kelvanoRequest<T>(path, { method, body: jsonBody(fields), authenticated: true });
-}
 
 /** The pros of a branch within `radius` km of a centre, in the backend's order. */
 export async function fetchPros(

@@ -2,7 +2,7 @@ import { kelvanoRequest } from '../client';
 import { percentQuery } from '../query';
 import { recordField } from '../readers';
 import type { CertificateMimeType, KelvanoResponse, Portfolio } from '../records';
-import { jsonBody, positiveOrAbsent } from './body';
+import { positiveOrAbsent, send, signedIn } from './body';
 
 export type CertificateFields = {
   title: string;
@@ -29,21 +29,13 @@ async function portfolioOf(request: Promise<KelvanoResponse>): Promise<Portfolio
   return recordField<Portfolio>(await request, 'portfolio');
 }
 
-function send<T extends KelvanoResponse = KelvanoResponse>(
-  method: string,
-  path: string,
-  fields: Record<string, unknown>,
-): Promise<T> {
-  return kelvanoRequest<T>(path, { method, body: jsonBody(fields), authenticated: true });
-}
-
 /**
  * A pro's portfolio. With a pro id it is a public read, sent without the session token even
  * when signed in, so any visitor sees it; without one it is the signed-in pro's own.
  */
 export function fetchProPortfolio(proId?: string): Promise<Portfolio | undefined> {
   if (proId) return portfolioOf(kelvanoRequest(`/kelvano/pro/portfolio${percentQuery([['proId', proId]])}`));
-  return portfolioOf(kelvanoRequest('/kelvano/pro/portfolio', { authenticated: true }));
+  return portfolioOf(kelvanoRequest('/kelvano/pro/portfolio', signedIn));
 }
 
 export function updateProPortfolio(fields: { experienceYears: number; about: string }): Promise<Portfolio | undefined> {
