@@ -1,11 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useEffect } from 'react';
 
 import { useI18n } from '../../i18n/I18nProvider';
 import { registerPushToken } from '../backend/operations';
 import * as notifications from '../platform/notifications';
-import { C } from '../ui';
+import { C, Icon } from '../ui';
 import { registerForPush } from './pushRegistration';
 import type { MainTabParamList, StackRoute } from './routeTypes';
 import { tabIcon, tabsForRole } from './tabs';
@@ -47,9 +46,7 @@ export function MainTabs({ route }: Props) {
         tabBarActiveTintColor: C.orange,
         tabBarInactiveTintColor: TAB_GREY,
         tabBarButtonTestID: `tab.${tab.name}`,
-        // The glyph itself, not the shared Icon: Icon reads "home", "map" or "person" as its own
-        // meanings, which are outlines, so a selected tab could not be drawn filled through it.
-        tabBarIcon: ({ focused, color, size }) => <Ionicons name={tabIcon(tab.name, focused)} size={size} color={color} />,
+        tabBarIcon: ({ focused, color, size }) => <Icon name={tabIcon(tab.name)} filled={focused} size={size} color={color} />,
       })}
     >
       {tabs.map((tab) => (

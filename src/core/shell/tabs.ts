@@ -1,6 +1,6 @@
-import type Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps, ComponentType } from 'react';
+import type { ComponentType } from 'react';
 
+import type { IconName } from '../ui';
 import {
   AppointmentsScreen,
   CustomerHome,
@@ -44,20 +44,18 @@ export function tabsForRole(role: string): readonly TabSpec[] {
   return role === 'customer' ? CUSTOMER_TABS : PRO_TABS;
 }
 
-const TAB_GLYPHS: Record<string, string> = {
+// Outline glyphs; the selected tab draws the filled form.
+const TAB_ICONS: Record<string, IconName> = {
   AnaSayfa: 'home',
   Ara: 'map',
-  Talepler: 'receipt',
+  Talepler: 'receipt-outline',
   İşler: 'briefcase',
   Randevular: 'calendar',
-  Mesajlar: 'chatbubbles',
+  Mesajlar: 'chatbubbles-outline',
   Profil: 'person',
 };
 
-export type TabGlyph = ComponentProps<typeof Ionicons>['name'];
-
-/** The tab's glyph: filled while selected, an outline otherwise; unknown routes get the person. */
-export function tabIcon(route: string, focused: boolean): TabGlyph {
-  const glyph = TAB_GLYPHS[route] ?? 'person';
-  return (focused ? glyph : `${glyph}-outline`) as TabGlyph;
+/** The tab's icon, drawn filled while selected; unknown routes get the person. */
+export function tabIcon(route: string): IconName {
+  return TAB_ICONS[route] ?? 'person';
 }

@@ -76,6 +76,8 @@ type Props = {
   name: IconName;
   size?: number;
   color: string;
+  /** Draws the filled form of an outline glyph ("home-outline" as "home"). */
+  filled?: boolean;
   testID?: string;
 };
 
@@ -84,8 +86,15 @@ const DIRECTIONAL = new Set<IconName>(['arrow', 'back', 'forward']);
 
 const MIRRORED = { transform: [{ scaleX: -1 }] };
 
-export function Icon({ name, size = 20, color, testID }: Props) {
+const OUTLINE = '-outline';
+
+function filledGlyph(glyph: Glyph): Glyph {
+  return glyph.endsWith(OUTLINE) ? (glyph.slice(0, -OUTLINE.length) as Glyph) : glyph;
+}
+
+export function Icon({ name, size = 20, color, filled = false, testID }: Props) {
   const { isRTL } = useI18n();
   const style = isRTL && DIRECTIONAL.has(name) ? MIRRORED : undefined;
-  return <Ionicons name={glyphOf(name)} size={size} color={color} testID={testID} style={style} />;
+  const glyph = filled ? filledGlyph(glyphOf(name)) : glyphOf(name);
+  return <Ionicons name={glyph} size={size} color={color} testID={testID} style={style} />;
 }
