@@ -2,8 +2,6 @@ import { TRANSLATE_BASE_URL } from '../core/config';
 import { http } from '../core/platform/http';
 import { isTranslatable } from './eligibility';
 
-export { isTranslatable };
-
 /**
  * The translation in a response body: the first piece of every segment of the body's first
  * element, joined and trimmed. An empty text when the body has another shape.
