@@ -1,6 +1,6 @@
 import { sql } from 'kysely';
 
-import type { Executor } from './appointments';
+import type { Executor } from './database';
 
 /**
  * The demo accounts, told apart from registered ones by their e-mail domain: the demo customer's,

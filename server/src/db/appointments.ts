@@ -1,10 +1,7 @@
-import type { Insertable, Selectable, Transaction, Updateable } from 'kysely';
+import type { Insertable, Selectable, Updateable } from 'kysely';
 
 import type { AppointmentTable, AppointmentStatus } from './bookingSchema';
-import type { Db } from './database';
-import type { Database } from './schema';
-
-export type Executor = Db | Transaction<Database>;
+import type { Executor } from './database';
 
 export type AppointmentRow = Selectable<AppointmentTable>;
 export type AppointmentView = AppointmentRow & { pro_name: string; customer_name: string };
@@ -19,10 +16,6 @@ function withNames(db: Executor) {
     .innerJoin('users as c', 'c.id', 'a.customer_id')
     .selectAll('a')
     .select(['p.name as pro_name', 'c.name as customer_name']);
-}
-
-export function isParty(appointment: Pick<AppointmentRow, 'customer_id' | 'pro_id'>, userId: string): boolean {
-  return appointment.customer_id === userId || appointment.pro_id === userId;
 }
 
 export function otherPartyOf(appointment: Pick<AppointmentRow, 'customer_id' | 'pro_id'>, userId: string): string {

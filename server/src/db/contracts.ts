@@ -1,7 +1,7 @@
 import type { Insertable, Selectable, Updateable } from 'kysely';
 
-import type { Executor } from './appointments';
 import type { ContractApprovalTable, ContractTable } from './bookingSchema';
+import type { Executor } from './database';
 
 export type ContractRow = Selectable<ContractTable>;
 export type ApprovalRow = Selectable<ContractApprovalTable>;

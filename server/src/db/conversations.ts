@@ -1,9 +1,7 @@
-import { sql, type Selectable, type Transaction } from 'kysely';
+import { sql, type Selectable } from 'kysely';
 
-import type { Db } from './database';
-import type { ConversationTable, Database, MessageTable } from './schema';
-
-type Executor = Db | Transaction<Database>;
+import type { Executor } from './database';
+import type { ConversationTable, MessageTable } from './schema';
 
 export type ConversationRow = Selectable<ConversationTable>;
 export type MessageRow = Selectable<MessageTable>;

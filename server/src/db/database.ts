@@ -2,12 +2,14 @@ import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 
 import SQLite from 'better-sqlite3';
-import { Kysely, SqliteDialect, type SqliteDatabase } from 'kysely';
+import { Kysely, SqliteDialect, type SqliteDatabase, type Transaction } from 'kysely';
 
 import { migrateToLatest } from './migrations';
 import type { Database } from './schema';
 
 export type Db = Kysely<Database>;
+/** The database or an open transaction on it: what every query helper runs on. */
+export type Executor = Db | Transaction<Database>;
 
 /** Prepared statements kept for reuse; queries with a list of varying length make their own texts. */
 const STATEMENT_CACHE_SIZE = 500;

@@ -1,6 +1,6 @@
 import { sql } from 'kysely';
 
-import type { Executor } from './appointments';
+import type { Executor } from './database';
 
 export async function aboutOf(db: Executor, userId: string): Promise<string> {
   const row = await db.selectFrom('pro_portfolios').select('about').where('user_id', '=', userId).executeTakeFirst();

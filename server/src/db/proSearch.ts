@@ -1,11 +1,8 @@
-import { sql, type Transaction } from 'kysely';
+import { sql } from 'kysely';
 
 import { distanceKm, reachBox, withinReach, type Box } from '../domain/geo';
-import type { Db } from './database';
-import type { Database } from './schema';
-import { skillsOf, type UserRow } from './users';
-
-type Executor = Db | Transaction<Database>;
+import type { Executor } from './database';
+import { jsonList, skillsOf, type UserRow } from './users';
 
 /** The largest service radius a pro may set; bounds the search for pros who cover a point. */
 export const MAX_SERVICE_RADIUS_KM = 100;
@@ -87,7 +84,7 @@ export async function syncProIndex(
   await db.deleteFrom('pro_positions').where('user_pk', '=', user.pk).execute();
   if (user.role !== 'pro' || user.lat === null || user.lng === null || user.main_branch === null) return;
   const { lat, lng } = user;
-  const skills = (await skillsOf(db, [user.id])).get(user.id) ?? [];
+  const skills = await skillsOf(db, user.id);
   const keys = await ensureBranchKeys(db, [...new Set([user.main_branch, ...skills])]);
   const point = unitVector(lat, lng);
   const service_chord2 = chord2Limit(user.service_radius_km);
@@ -208,11 +205,6 @@ type ProColumn = (typeof PRO_COLUMNS)[number] extends `u.${infer C}` ? C : never
 export type ProRow = Pick<UserRow, ProColumn | 'avatar_url'>;
 export type ProMatch = { row: ProRow; distance: number; skills: string[] };
 
-function skillList(json: string | null): string[] {
-  const value: unknown = json ? JSON.parse(json) : [];
-  return Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : [];
-}
-
 /**
  * The answer of a search: each pro in reach with the shown columns and the skills in the chosen
  * order, in the order found. One query: the skills come as a JSON list per pro (json_agg with the
@@ -239,7 +231,7 @@ export async function withProfiles(db: Executor, reached: readonly Reached[]): P
     const found = rows.get(item.user_pk);
     if (!found) return [];
     const { skills_json: skills, ...row } = found;
-    return [{ row, distance: item.distance, skills: skillList(skills) }];
+    return [{ row, distance: item.distance, skills: jsonList(skills ?? '[]') }];
   });
 }
 

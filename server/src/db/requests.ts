@@ -1,11 +1,9 @@
-import type { Selectable, Transaction } from 'kysely';
+import type { Selectable } from 'kysely';
 
 import { distanceKm, reachBox, withinReach } from '../domain/geo';
-import type { Db } from './database';
-import type { Database, ServiceRequestTable } from './schema';
+import type { Executor } from './database';
+import type { ServiceRequestTable } from './schema';
 import type { UserRow } from './users';
-
-type Executor = Db | Transaction<Database>;
 
 export type RequestRow = Selectable<ServiceRequestTable> & { customer_name: string };
 export type RequestWithDistance = { row: RequestRow; distance: number };

@@ -1,11 +1,20 @@
-import type { Selectable, Transaction, Updateable } from 'kysely';
+import type { Selectable, Updateable } from 'kysely';
 
-import type { Db } from './database';
-import type { Database, UserTable } from './schema';
+import type { Executor } from './database';
+import type { UserTable } from './schema';
 
 export type UserRow = Selectable<UserTable>;
 export type UserPatch = Updateable<UserTable>;
-type Executor = Db | Transaction<Database>;
+
+/** The strings of a list stored as JSON text (work days, work models, aggregated skills). */
+export function jsonList(text: string): string[] {
+  try {
+    const value: unknown = JSON.parse(text);
+    return Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : [];
+  } catch {
+    return [];
+  }
+}
 
 export function normalizeEmail(email: string): string {
   return email.trim().toLowerCase();
@@ -55,19 +64,10 @@ export async function updateUser(db: Executor, id: string, patch: UserPatch): Pr
   await db.updateTable('users').set(patch).where('id', '=', id).execute();
 }
 
-/** The skills of each user, in the order the user chose them. */
-export async function skillsOf(db: Executor, userIds: readonly string[]): Promise<Map<string, string[]>> {
-  const skills = new Map<string, string[]>(userIds.map((id) => [id, []]));
-  if (userIds.length === 0) return skills;
-  const rows = await db
-    .selectFrom('pro_skills')
-    .select(['user_id', 'branch'])
-    .where('user_id', 'in', [...userIds])
-    .orderBy('user_id')
-    .orderBy('position')
-    .execute();
-  for (const row of rows) skills.get(row.user_id)?.push(row.branch);
-  return skills;
+/** The user's skills, in the order the user chose them. */
+export async function skillsOf(db: Executor, userId: string): Promise<string[]> {
+  const rows = await db.selectFrom('pro_skills').select('branch').where('user_id', '=', userId).orderBy('position').execute();
+  return rows.map((row) => row.branch);
 }
 
 export async function replaceSkills(db: Executor, userId: string, skills: readonly string[]): Promise<void> {

@@ -49,7 +49,3 @@ export function reachBox(lat: number, lng: number, radiusKm: number): Box {
   if (minLng < -180 || maxLng > 180) return { minLat, maxLat, minLng: -180, maxLng: 180 };
   return { minLat, maxLat, minLng, maxLng };
 }
-
-export function inBox(box: Box, lat: number, lng: number): boolean {
-  return lat >= box.minLat && lat <= box.maxLat && lng >= box.minLng && lng <= box.maxLng;
-}

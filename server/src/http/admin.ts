@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { isoNow } from '../clock';
 import { conversationMessages, dashboardCounts, latestContracts, latestConversations, proAvailability, prosPerBranch } from '../db/admin';
 import { contractById, currentApprovals } from '../db/contracts';
-import type { UserRow } from '../db/users';
+import { jsonList, type UserRow } from '../db/users';
 import {
   ADMIN_LOCK_MS,
   ADMIN_MAX_FAILURES,
@@ -20,9 +20,8 @@ import { newSecretToken, tokenDigest } from '../security/tokens';
 import type { ServerContext } from './context';
 import { approvalSides } from './contracts';
 import { HttpError, MESSAGES } from './envelope';
-import { jsonList } from './records';
 import { id, objectSchema } from './schemas';
-import { requireUser } from './session';
+import { headerValue, requireUser } from './session';
 
 const REFUSALS = {
   notAdmin: 'Bu hesap admin girişi için yetkili değil.',
@@ -40,11 +39,6 @@ type RecordQuery = { id?: string; reason?: string };
 const answer = { type: 'string', maxLength: 200 } as const;
 const loginBody = objectSchema({ username: answer, email: answer, petName: answer }, ['username', 'email', 'petName']);
 const recordQuery = objectSchema({ id, reason: { type: 'string', maxLength: 1000 } });
-
-function headerValue(request: FastifyRequest, name: string): string | undefined {
-  const value = request.headers[name];
-  return (Array.isArray(value) ? value[0] : value)?.trim() || undefined;
-}
 
 export function adminRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const isAdminAccount = (user: UserRow) => user.email === ctx.settings.adminEmail;

@@ -9,11 +9,11 @@ import {
   insertAppointment,
   otherPartyOf,
   type AppointmentView,
-  type Executor,
 } from '../db/appointments';
 import { conversationOfParty, otherParty } from '../db/conversations';
+import type { Executor } from '../db/database';
 import { newId } from '../db/ids';
-import { requestById } from '../db/requests';
+import { requestById, type RequestRow } from '../db/requests';
 import { findUserById, type UserRow } from '../db/users';
 import { APPOINTMENT_REFUSALS, decideAction, endOf, endsLocationSharing, type AppointmentAction } from '../domain/appointmentRules';
 import { toAppointmentRecord } from './bookingRecords';
@@ -22,7 +22,7 @@ import { HttpError } from './envelope';
 import { id, nonBlank, objectSchema } from './schemas';
 import { requireUser } from './session';
 
-export const APPOINTMENT_NOT_FOUND = 'Randevu bulunamadı.';
+const APPOINTMENT_NOT_FOUND = 'Randevu bulunamadı.';
 const CONVERSATION_NOT_FOUND = 'Sohbet bulunamadı.';
 const NEEDS_CUSTOMER_AND_PRO = 'Randevu yalnızca bir müşteri ile bir usta arasında planlanabilir.';
 const CHANGED_MEANWHILE = 'Randevu bu sırada değişti. Lütfen yeniden deneyin.';
@@ -98,12 +98,9 @@ export async function reloadAppointment(db: Executor, appointmentId: string, use
 }
 
 /** Which of the two is the customer: the customer of the chat's request, else the one who is not a pro. */
-async function sidesOf(db: Executor, requestId: string | null, a: UserRow, b: UserRow): Promise<{ customer: UserRow; pro: UserRow }> {
-  if (requestId) {
-    const request = await requestById(db, requestId);
-    if (request?.customer_id === a.id) return { customer: a, pro: b };
-    if (request?.customer_id === b.id) return { customer: b, pro: a };
-  }
+function sidesOf(request: RequestRow | undefined, a: UserRow, b: UserRow): { customer: UserRow; pro: UserRow } {
+  if (request?.customer_id === a.id) return { customer: a, pro: b };
+  if (request?.customer_id === b.id) return { customer: b, pro: a };
   if (a.role === 'pro' && b.role !== 'pro') return { customer: b, pro: a };
   if (b.role === 'pro' && a.role !== 'pro') return { customer: a, pro: b };
   throw new HttpError(409, NEEDS_CUSTOMER_AND_PRO);
@@ -128,8 +125,8 @@ export function appointmentRoutes(app: FastifyInstance, ctx: ServerContext): voi
       if (!conversation) throw new HttpError(404, CONVERSATION_NOT_FOUND);
       const other = await findUserById(trx, otherParty(conversation, user.id));
       if (!other) throw new HttpError(404, CONVERSATION_NOT_FOUND);
-      const { customer, pro } = await sidesOf(trx, conversation.request_id, user, other);
       const serviceRequest = conversation.request_id ? await requestById(trx, conversation.request_id) : undefined;
+      const { customer, pro } = sidesOf(serviceRequest, user, other);
       const place = serviceRequest ?? { address: customer.address, lat: customer.lat, lng: customer.lng };
       const now = isoNow(ctx.clock);
       const appointmentId = newId();

@@ -38,7 +38,7 @@ function isUniqueViolation(error: unknown): boolean {
 export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
   async function signedIn(request: FastifyRequest, user: UserRow) {
     const token = await createSession(ctx, user.id);
-    const skills = (await skillsOf(ctx.db, [user.id])).get(user.id) ?? [];
+    const skills = await skillsOf(ctx.db, user.id);
     return { success: true, token, user: toUserRecord(user, skills, requestOrigin(ctx, request)) };
   }
 

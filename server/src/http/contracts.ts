@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { isoNow } from '../clock';
-import { appointmentOfParty, otherPartyOf, type AppointmentView, type Executor } from '../db/appointments';
+import { appointmentOfParty, otherPartyOf, type AppointmentView } from '../db/appointments';
 import {
   contractById,
   contractOfAppointment,
@@ -12,6 +12,7 @@ import {
   type ApprovalRow,
   type ContractRow,
 } from '../db/contracts';
+import type { Executor } from '../db/database';
 import { newId } from '../db/ids';
 import { findUserById } from '../db/users';
 import { humanCode, withFreshCode } from '../domain/codes';
@@ -25,7 +26,7 @@ import {
   type ContractTerms,
 } from '../domain/contractText';
 import { serverTimestamp } from '../domain/time';
-import { APPOINTMENT_NOT_FOUND, reloadAppointment } from './appointments';
+import { reloadAppointment } from './appointments';
 import type { ServerContext } from './context';
 import { HttpError } from './envelope';
 import { id, nonBlank, objectSchema } from './schemas';
@@ -161,11 +162,16 @@ function toContractRecord(row: ContractRow, approvals: ApprovalRow[], viewerSide
   };
 }
 
+async function recordOf(db: Executor, row: ContractRow, appointment: AppointmentView, viewerId: string) {
+  const side = appointment.pro_id === viewerId ? 'pro' : 'customer';
+  return toContractRecord(row, await currentApprovals(db, row), side);
+}
+
+/** The record of the contract as stored now (after a change). */
 async function recordFor(db: Executor, contractId: string, appointment: AppointmentView, viewerId: string) {
   const row = await contractById(db, contractId);
   if (!row) throw new HttpError(404, CONTRACT_NOT_FOUND);
-  const side = appointment.pro_id === viewerId ? 'pro' : 'customer';
-  return toContractRecord(row, await currentApprovals(db, row), side);
+  return recordOf(db, row, appointment, viewerId);
 }
 
 async function snapshotFor(db: Executor, appointment: AppointmentView): Promise<Snapshot> {
@@ -204,14 +210,13 @@ export function contractRoutes(app: FastifyInstance, ctx: ServerContext): void {
     if (contractId) {
       const { row, appointment } = await contractOfParty(ctx.db, contractId, user.id);
       if (appointmentId && row.appointment_id !== appointmentId) throw new HttpError(404, CONTRACT_NOT_FOUND);
-      return { success: true, contract: await recordFor(ctx.db, row.id, appointment, user.id) };
+      return { success: true, contract: await recordOf(ctx.db, row, appointment, user.id) };
     }
-    const appointment = await appointmentOfParty(ctx.db, appointmentId as string, user.id);
-    if (!appointment) throw new HttpError(404, APPOINTMENT_NOT_FOUND);
+    const appointment = await reloadAppointment(ctx.db, appointmentId as string, user.id);
     const row = await contractOfAppointment(ctx.db, appointment.id);
     // No contract yet is an answer, not a failure: the app opens the editor.
     if (!row) return { success: true };
-    return { success: true, contract: await recordFor(ctx.db, row.id, appointment, user.id) };
+    return { success: true, contract: await recordOf(ctx.db, row, appointment, user.id) };
   });
 
   app.post<{ Body: ContractFields & { appointmentId: string } }>(

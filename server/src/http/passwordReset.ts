@@ -1,14 +1,13 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import type { Transaction } from 'kysely';
 
 import { isoNow } from '../clock';
-import type { Database } from '../db/schema';
+import type { Executor } from '../db/database';
 import { findUserByEmail, normalizeEmail, updateUser } from '../db/users';
 import { hashPassword } from '../security/passwords';
 import { newSecretToken, tokenDigest } from '../security/tokens';
 import type { ServerContext } from './context';
 import { resetDonePage, resetFormPage, resetInvalidPage } from './resetPage';
-import { nonBlank, objectSchema } from './schemas';
+import { nonBlank, objectSchema, password } from './schemas';
 import { validationMessage } from './validationMessages';
 
 const RESET_LIFETIME_MS = 30 * 60 * 1000;
@@ -27,7 +26,7 @@ const confirmQuery = objectSchema({ token: { type: 'string', maxLength: 200 } })
 const confirmBody = objectSchema(
   {
     token: { type: 'string', minLength: 1, maxLength: 200 },
-    password: { type: 'string', minLength: 6, maxLength: 128 },
+    password,
     confirmPassword: { type: 'string', maxLength: 128 },
   },
   ['token', 'password', 'confirmPassword'],
@@ -45,7 +44,7 @@ function html(reply: FastifyReply, status: number, body: string): FastifyReply {
     .send(body);
 }
 
-async function usableReset(db: Transaction<Database> | ServerContext['db'], token: string, now: string) {
+async function usableReset(db: Executor, token: string, now: string) {
   return db
     .selectFrom('password_resets')
     .select(['user_id'])

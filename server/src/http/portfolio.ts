@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { isoNow } from '../clock';
-import type { Executor } from '../db/appointments';
+import type { Executor } from '../db/database';
 import { newId } from '../db/ids';
 import { aboutOf, certificatesOf, completedJobsOf, ratingOf, referencesOf, reviewsOf } from '../db/portfolios';
 import { findUserById, updateUser, type UserRow } from '../db/users';

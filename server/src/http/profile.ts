@@ -88,7 +88,7 @@ function cleanSkills(skills: readonly string[]): string[] {
 
 export function profileRoutes(app: FastifyInstance, ctx: ServerContext): void {
   async function profileOf(request: FastifyRequest, user: UserRow) {
-    const skills = (await skillsOf(ctx.db, [user.id])).get(user.id) ?? [];
+    const skills = await skillsOf(ctx.db, user.id);
     return { success: true, user: toUserRecord(user, skills, requestOrigin(ctx, request)) };
   }
 

@@ -1,5 +1,5 @@
 import type { ProMatch } from '../db/proSearch';
-import type { UserRow } from '../db/users';
+import { jsonList, type UserRow } from '../db/users';
 import { isAvailableNow } from '../domain/availability';
 import { avatarAddress } from './avatars';
 
@@ -48,15 +48,6 @@ export type ProRecord = {
   workStart: string;
   workEnd: string;
 };
-
-export function jsonList(text: string): string[] {
-  try {
-    const value: unknown = JSON.parse(text);
-    return Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : [];
-  } catch {
-    return [];
-  }
-}
 
 function optional<T>(value: T | null): T | undefined {
   return value === null ? undefined : value;

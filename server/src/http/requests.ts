@@ -122,7 +122,7 @@ export function requestRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const user = await requireUser(ctx, request);
     const items =
       user.role === 'pro'
-        ? await openRequestsForPro(ctx.db, user, (await skillsOf(ctx.db, [user.id])).get(user.id) ?? [])
+        ? await openRequestsForPro(ctx.db, user, await skillsOf(ctx.db, user.id))
         : await requestsOfCustomer(ctx.db, user);
     const now = ctx.clock.now();
     return { success: true, requests: items.map((item) => toRequestRecord(item, now)) };

@@ -12,13 +12,17 @@ const SESSION_IDLE_LIMIT = 90 * DAY;
 /** How often the last use of a session is written back. */
 const TOUCH_INTERVAL = 60 * 60 * 1000;
 
+/** The first value of the header, trimmed; undefined when absent or blank. */
+export function headerValue(request: FastifyRequest, name: string): string | undefined {
+  const value = request.headers[name];
+  return (Array.isArray(value) ? value[0] : value)?.trim() || undefined;
+}
+
 export function sessionToken(request: FastifyRequest): string | undefined {
   const authorization = request.headers.authorization;
   const bearer = authorization?.match(/^Bearer\s+(\S+)\s*$/i)?.[1];
   if (bearer) return bearer;
-  const header = request.headers['x-kelvano-session'];
-  const value = Array.isArray(header) ? header[0] : header;
-  return value?.trim() || undefined;
+  return headerValue(request, 'x-kelvano-session');
 }
 
 export async function createSession(ctx: ServerContext, userId: string): Promise<string> {

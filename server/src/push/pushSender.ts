@@ -1,10 +1,5 @@
-import type { Transaction } from 'kysely';
-
 import { isoNow, type Clock } from '../clock';
-import type { Db } from '../db/database';
-import type { Database } from '../db/schema';
-
-type Executor = Db | Transaction<Database>;
+import type { Db, Executor } from '../db/database';
 
 export type PushMessage = {
   userId: string;
