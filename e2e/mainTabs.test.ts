@@ -4,7 +4,15 @@ import { after, before, test } from 'node:test';
 import { DEMO_CUSTOMER, DEMO_PROS, demoProEmail } from '../server/src/seed/demoData';
 import { byTestId, openBrowser, screenshot } from './support/browser';
 import { startServer, type RunningServer } from './support/server';
-import { collectPageErrors, languageButton, openWithLanguage, storeSignedInSession } from './support/shell';
+import {
+  collectPageErrors,
+  CUSTOMER_TABS,
+  languageButton,
+  openWithLanguage,
+  PRO_TABS,
+  shownTabs,
+  storeSignedInSession,
+} from './support/shell';
 
 const PASSWORD = 'demo-e2e-password';
 
@@ -18,23 +26,17 @@ after(async () => {
   await server?.stop();
 });
 
-async function tabsInOrder(page: import('playwright-core').Page): Promise<string[]> {
-  return page
-    .locator('[data-testid^="tab."]')
-    .evaluateAll((tabs) => tabs.map((tab) => tab.getAttribute('data-testid') ?? ''));
-}
-
 const CASES = [
   {
     role: 'customer',
     email: DEMO_CUSTOMER.email,
-    tabs: ['AnaSayfa', 'Ara', 'Talepler', 'Randevular', 'Mesajlar', 'Profil'],
+    tabs: CUSTOMER_TABS,
     firstTitle: 'Ana Sayfa',
   },
   {
     role: 'pro',
     email: demoProEmail(DEMO_PROS[0].id),
-    tabs: ['AnaSayfa', 'İşler', 'Randevular', 'Mesajlar', 'Profil'],
+    tabs: PRO_TABS,
     firstTitle: 'Özet',
   },
 ];
@@ -49,7 +51,7 @@ for (const { role, email, tabs, firstTitle } of CASES) {
       await openWithLanguage(page, server.url, 'tr');
 
       await byTestId(page, 'tab.AnaSayfa').waitFor({ state: 'visible', timeout: 30000 });
-      assert.deepEqual(await tabsInOrder(page), tabs.map((name) => `tab.${name}`));
+      assert.deepEqual(await shownTabs(page), tabs);
       await byTestId(page, 'tab.AnaSayfa').getByText(firstTitle, { exact: true }).waitFor({ state: 'visible' });
       await languageButton(page).waitFor({ state: 'visible' });
       await screenshot(page, `main-tabs-${role}`);

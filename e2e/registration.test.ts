@@ -5,9 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { byTestId, openBrowser, screenshot, type BrowserSession } from './support/browser';
 import { startServer, type RunningServer } from './support/server';
-
-const PRO_TABS = ['AnaSayfa', 'İşler', 'Randevular', 'Mesajlar', 'Profil'];
-const CUSTOMER_TABS = ['AnaSayfa', 'Ara', 'Talepler', 'Randevular', 'Mesajlar', 'Profil'];
+import { collectPageErrors, CUSTOMER_TABS, openFirstStart, PRO_TABS, shownTabs } from './support/shell';
 
 type Profile = {
   role: string;
@@ -34,12 +32,6 @@ after(async () => {
 });
 
 /** The signed-in user as the backend holds it, read with the session the app stored. */
-async function tabsShown(page: Page): Promise<string[]> {
-  await byTestId(page, 'tab.AnaSayfa').waitFor({ state: 'visible', timeout: 15000 });
-  const ids = await page.locator('[data-testid^="tab."]').evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid')));
-  return ids.map((id) => String(id).slice('tab.'.length));
-}
-
 async function profileOnServer(page: Page): Promise<Profile> {
   const stored = await page.evaluate(() => window.localStorage.getItem('@kelvano/session'));
   assert.ok(stored, 'the app stored no session');
@@ -86,13 +78,10 @@ const isDisabled = (page: Page, testID: string) =>
 
 test('a new pro registers, completes the profile and later changes the skills', async () => {
   const { page } = browser;
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
+  const errors = collectPageErrors(page);
   const email = `yeni-usta-${Date.now()}@example.com`;
 
-  await page.goto(server.url);
-  await byTestId(page, 'language.chooser').waitFor({ state: 'visible', timeout: 30000 });
-  await byTestId(page, 'language.confirm').click();
+  await openFirstStart(page, server.url);
   await byTestId(page, 'welcome.register').click();
 
   // Registration
@@ -134,7 +123,7 @@ test('a new pro registers, completes the profile and later changes the skills', 
   await byTestId(page, 'profileSetup.save').click();
 
   // The pro's tabs, with nothing of the onboarding left below them.
-  assert.deepEqual(await tabsShown(page), PRO_TABS);
+  assert.deepEqual(await shownTabs(page), PRO_TABS);
   assert.deepEqual(await stackThroughTabBar(page), ['Main']);
   await screenshot(page, 'registration-pro-tabs');
 
@@ -169,12 +158,9 @@ test('a new customer registers and lands in the customer tabs with the default p
   const customer = await openBrowser({ locale: 'tr-TR' });
   try {
     const { page } = customer;
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
+    const errors = collectPageErrors(page);
 
-    await page.goto(server.url);
-    await byTestId(page, 'language.chooser').waitFor({ state: 'visible', timeout: 30000 });
-    await byTestId(page, 'language.confirm').click();
+    await openFirstStart(page, server.url);
     await byTestId(page, 'welcome.register').click();
     await byTestId(page, 'register.name').fill('Ece Kaya');
     await byTestId(page, 'register.email').fill(`yeni-musteri-${Date.now()}@example.com`);
@@ -188,7 +174,7 @@ test('a new customer registers and lands in the customer tabs with the default p
     assert.equal(await byTestId(page, 'skills.search').count(), 0, 'a customer was asked for skills');
     await byTestId(page, 'profileSetup.save').click();
 
-    assert.deepEqual(await tabsShown(page), CUSTOMER_TABS);
+    assert.deepEqual(await shownTabs(page), CUSTOMER_TABS);
     await screenshot(page, 'registration-customer-tabs');
     const saved = await profileOnServer(page);
     assert.equal(saved.role, 'customer');

@@ -5,11 +5,9 @@ import type { Page } from 'playwright-core';
 
 import { byTestId, openBrowser, screenshot, type BrowserSession } from './support/browser';
 import { startServer, type RunningServer } from './support/server';
+import { collectPageErrors, CUSTOMER_TABS, openFirstStart, PRO_TABS, shownTabs } from './support/shell';
 
 type Account = { email: string; password: string; role: 'customer' | 'pro' };
-
-const CUSTOMER_TABS = ['AnaSayfa', 'Ara', 'Talepler', 'Randevular', 'Mesajlar', 'Profil'];
-const PRO_TABS = ['AnaSayfa', 'İşler', 'Randevular', 'Mesajlar', 'Profil'];
 
 let server: RunningServer;
 let accounts = 0;
@@ -47,9 +45,7 @@ async function createAccount(role: Account['role']): Promise<Account> {
 
 /** Opens the app on a first start, keeps the offered language and waits for the welcome screen. */
 async function openWelcome(page: Page) {
-  await page.goto(server.url);
-  await byTestId(page, 'language.chooser').waitFor({ state: 'visible', timeout: 30000 });
-  await byTestId(page, 'language.confirm').click();
+  await openFirstStart(page, server.url);
   await byTestId(page, 'welcome.screen').waitFor({ state: 'visible', timeout: 15000 });
 }
 
@@ -60,18 +56,9 @@ async function fillSignIn(page: Page, email: string, password: string) {
   await byTestId(page, 'login.submit').click();
 }
 
-async function visibleTabs(page: Page): Promise<string[]> {
-  await byTestId(page, 'tab.AnaSayfa').waitFor({ state: 'visible', timeout: 15000 });
-  const ids = await page.locator('[data-testid^="tab."]').evaluateAll((nodes) =>
-    nodes.map((node) => node.getAttribute('data-testid') ?? ''),
-  );
-  return ids.map((id) => id.slice('tab.'.length));
-}
-
 async function withBrowser(run: (page: Page) => Promise<void>) {
   const browser: BrowserSession = await openBrowser();
-  const errors: string[] = [];
-  browser.page.on('pageerror', (error) => errors.push(error.message));
+  const errors = collectPageErrors(browser.page);
   try {
     await run(browser.page);
     assert.deepEqual(errors, []);
@@ -87,7 +74,7 @@ describe('signing in', () => {
       await openWelcome(page);
       await screenshot(page, 'welcome');
       await fillSignIn(page, customer.email, customer.password);
-      assert.deepEqual(await visibleTabs(page), CUSTOMER_TABS);
+      assert.deepEqual(await shownTabs(page), CUSTOMER_TABS);
       // Welcome and sign-in are gone from the stack: there is nothing to go back to.
       assert.equal(await byTestId(page, 'login.screen').count(), 0);
       assert.equal(await byTestId(page, 'welcome.screen').count(), 0);
@@ -105,7 +92,7 @@ describe('signing in', () => {
       await page.reload();
       await byTestId(page, 'splash.screen').waitFor({ state: 'visible', timeout: 30000 });
       await screenshot(page, 'splash');
-      assert.deepEqual(await visibleTabs(page), CUSTOMER_TABS);
+      assert.deepEqual(await shownTabs(page), CUSTOMER_TABS);
       assert.deepEqual(await page.evaluate(() => (window as unknown as { onboardingSeen: string[] }).onboardingSeen), []);
     });
   });
@@ -115,7 +102,7 @@ describe('signing in', () => {
     await withBrowser(async (page) => {
       await openWelcome(page);
       await fillSignIn(page, pro.email, pro.password);
-      assert.deepEqual(await visibleTabs(page), PRO_TABS);
+      assert.deepEqual(await shownTabs(page), PRO_TABS);
       await byTestId(page, 'tab.AnaSayfa').getByText('Özet').waitFor({ state: 'visible' });
       await screenshot(page, 'signed-in-pro');
     });

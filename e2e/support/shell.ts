@@ -12,6 +12,19 @@ export function welcomeScreen(page: Page) {
   return page.locator('[data-testid="welcome.screen"], [data-testid="WelcomeScreen"]');
 }
 
+/** The tabs of each role, in the order the tab bar shows them. */
+export const CUSTOMER_TABS = ['AnaSayfa', 'Ara', 'Talepler', 'Randevular', 'Mesajlar', 'Profil'];
+export const PRO_TABS = ['AnaSayfa', 'İşler', 'Randevular', 'Mesajlar', 'Profil'];
+
+/** Waits for the tab bar and reads its tab names in order. */
+export async function shownTabs(page: Page): Promise<string[]> {
+  await byTestId(page, 'tab.AnaSayfa').waitFor({ state: 'visible', timeout: 15000 });
+  const ids = await page
+    .locator('[data-testid^="tab."]')
+    .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid') ?? ''));
+  return ids.map((id) => id.slice('tab.'.length));
+}
+
 export function languageButton(page: Page) {
   return byTestId(page, 'language.quickButton');
 }
@@ -20,6 +33,13 @@ export function languageButton(page: Page) {
 export async function openWithLanguage(page: Page, url: string, code: string): Promise<void> {
   await page.addInitScript((stored) => window.localStorage.setItem('@kelvano/language', stored), code);
   await page.goto(url);
+}
+
+/** Opens the app on a first start and keeps the language the chooser offers. */
+export async function openFirstStart(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await byTestId(page, 'language.chooser').waitFor({ state: 'visible', timeout: 30000 });
+  await byTestId(page, 'language.confirm').click();
 }
 
 /** Collects uncaught page errors; the test asserts the list stays empty. */

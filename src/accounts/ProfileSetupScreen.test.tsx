@@ -4,8 +4,9 @@ import { updateProfile } from '../core/backend/operations';
 import type { Role } from '../core/backend/records';
 import { showAlert } from '../core/platform/alert';
 import { ProfileSetupScreen } from './ProfileSetupScreen';
+import { deferred, navigationMock } from './testSupport';
 
-const mockNavigation = { reset: jest.fn(), goBack: jest.fn() };
+const mockNavigation = navigationMock();
 let mockRole: Role = 'pro';
 
 jest.mock('@react-navigation/native', () => ({
@@ -18,9 +19,7 @@ jest.mock('../core/platform/map', () => {
   const { View } = require('react-native');
   return { MapView: View, MapMarker: View };
 });
-jest.mock('../i18n/I18nProvider', () => ({
-  useI18n: () => ({ language: 'tr', t: (text: string) => text, ready: true, hasChosen: true, isRTL: false }),
-}));
+jest.mock('../i18n/I18nProvider', () => require('./testSupport').i18nMock((text: string) => text));
 
 const saveProfile = jest.mocked(updateProfile);
 const alert = jest.mocked(showAlert);
@@ -107,8 +106,8 @@ describe('ProfileSetupScreen', () => {
   });
 
   it('shows its progress and ignores presses while saving', async () => {
-    let finish: () => void = () => {};
-    saveProfile.mockReturnValue(new Promise((resolve) => (finish = () => resolve(undefined))));
+    const answer = deferred<undefined>();
+    saveProfile.mockReturnValue(answer.promise);
     await open('customer');
     await press('profileSetup.save');
     expect(screen.getByText('Kaydediliyor...')).toBeOnTheScreen();
@@ -116,7 +115,7 @@ describe('ProfileSetupScreen', () => {
     await press('profileSetup.save');
     expect(saveProfile).toHaveBeenCalledTimes(1);
 
-    await act(async () => finish());
+    await act(async () => answer.resolve(undefined));
     expect(mockNavigation.reset).toHaveBeenCalledTimes(1);
   });
 });

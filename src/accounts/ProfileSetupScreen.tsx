@@ -9,6 +9,7 @@ import { showAlert } from '../core/platform/alert';
 import type { StackNavigation, StackRoute } from '../core/shell/routeTypes';
 import { Button, C, Field, ScreenTitle, TranslatedText } from '../core/ui';
 import { useI18n } from '../i18n/I18nProvider';
+import { enterMain } from './enterMain';
 import { failureMessage } from './failureMessage';
 import { OnboardingPage } from './OnboardingPage';
 import { RadiusChoices, WorkHoursBox } from './ProfileSetupParts';
@@ -36,8 +37,7 @@ export function ProfileSetupScreen() {
     setSaving(true);
     try {
       await updateProfile(profileSetupFields(role, { phone, skills, radiusKm }));
-      // The whole stack goes, so going back from the tabs cannot reopen onboarding.
-      if (mounted.current) navigation.reset({ index: 0, routes: [{ name: 'Main', params: { role } }] });
+      if (mounted.current) enterMain(navigation, role);
     } catch (error) {
       if (mounted.current) showAlert(t('Profil kaydedilemedi'), t(failureMessage(error)));
     } finally {

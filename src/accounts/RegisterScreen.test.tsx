@@ -1,19 +1,19 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { register } from '../core/backend/operations';
+import type { Session } from '../core/backend/records';
 import { showAlert } from '../core/platform/alert';
 import { RegisterScreen } from './RegisterScreen';
+import { deferred, navigationMock, sessionOf } from './testSupport';
 
-const mockNavigation = { push: jest.fn(), navigate: jest.fn(), replace: jest.fn(), goBack: jest.fn(), canGoBack: () => true };
+const mockNavigation = navigationMock();
 let mockGoogle = { googleBusy: false, continueWithGoogle: jest.fn() };
 
 jest.mock('@react-navigation/native', () => ({ useNavigation: () => mockNavigation }));
 jest.mock('../core/backend/operations', () => ({ register: jest.fn() }));
 jest.mock('../core/platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('./useGoogleContinuation', () => ({ useGoogleContinuation: () => mockGoogle }));
-jest.mock('../i18n/I18nProvider', () => ({
-  useI18n: () => ({ language: 'tr', t: (text: string) => text, ready: true, hasChosen: true, isRTL: false }),
-}));
+jest.mock('../i18n/I18nProvider', () => require('./testSupport').i18nMock((text: string) => text));
 
 const registerUser = jest.mocked(register);
 const alert = jest.mocked(showAlert);
@@ -74,12 +74,8 @@ describe('RegisterScreen', () => {
   });
 
   it('shows its progress and disables both buttons while registering, and sends once', async () => {
-    let finish: () => void = () => {};
-    registerUser.mockReturnValue(
-      new Promise((resolve) => {
-        finish = () => resolve({ token: 't', user: { id: 'u1', name: 'D', email: 'd@e.f', phone: '', role: 'customer' } });
-      }),
-    );
+    const answer = deferred<Session>();
+    registerUser.mockReturnValue(answer.promise);
     await fillAndSubmit({});
     expect(screen.getByText('Kaydediliyor...')).toBeOnTheScreen();
     expect(isDisabled('register.submit')).toBe(true);
@@ -89,7 +85,7 @@ describe('RegisterScreen', () => {
     });
     expect(registerUser).toHaveBeenCalledTimes(1);
 
-    await act(async () => finish());
+    await act(async () => answer.resolve(sessionOf('customer')));
     expect(mockNavigation.push).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Devam et')).toBeOnTheScreen();
   });

@@ -1,13 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { RoleScreen } from './RoleScreen';
+import { navigationMock } from './testSupport';
 
-const mockNavigation = { navigate: jest.fn(), goBack: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) };
+const mockNavigation = navigationMock();
 
 jest.mock('@react-navigation/native', () => ({ useNavigation: () => mockNavigation }));
-jest.mock('../i18n/I18nProvider', () => ({
-  useI18n: () => ({ language: 'tr', t: (text: string) => text, ready: true, hasChosen: true, isRTL: false }),
-}));
+jest.mock('../i18n/I18nProvider', () => require('./testSupport').i18nMock((text: string) => text));
 
 function expectChosen(role: 'customer' | 'pro') {
   const other = role === 'pro' ? 'customer' : 'pro';

@@ -6,13 +6,15 @@ import type { Session } from '../core/backend/records';
 
 export const marked = (text: string) => `[${text}]`;
 
-export function i18nMock() {
-  return { useI18n: () => ({ language: 'tr', t: marked, ready: true, hasChosen: true, isRTL: false, setLanguage: jest.fn() }) };
+/** The translation hook in Turkish; `t` marks the texts unless the test passes its own. */
+export function i18nMock(t: (text: string) => string = marked) {
+  return { useI18n: () => ({ language: 'tr', t, ready: true, hasChosen: true, isRTL: false, setLanguage: jest.fn() }) };
 }
 
 export function navigationMock() {
   return {
     navigate: jest.fn(),
+    push: jest.fn(),
     replace: jest.fn(),
     reset: jest.fn(),
     goBack: jest.fn(),

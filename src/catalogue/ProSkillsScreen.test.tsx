@@ -4,6 +4,7 @@ import { getStoredSession } from '../core/backend/client';
 import { updateProfile } from '../core/backend/operations';
 import type { Session } from '../core/backend/records';
 import { showAlert } from '../core/platform/alert';
+import { STARTER_SKILLS } from './proSkills';
 import { ProSkillsScreen } from './ProSkillsScreen';
 
 const mockGoBack = jest.fn();
@@ -60,16 +61,7 @@ describe('ProSkillsScreen', () => {
     ['a pro without saved services', sessionWith([])],
   ])('opens on the starter services with %s', async (_, session) => {
     await openScreen(session);
-    expect(selectedChips()).toEqual([
-      'Su Tesisatçısı',
-      'Sıhhi Tesisat Kurulumu',
-      'Su Deposu Montajı',
-      'Su Deposu Tamiri',
-      'Hidrofor Montajı',
-      'Hidrofor Servisi',
-      'Gider Açma',
-      'Su Kaçağı Tespiti',
-    ]);
+    expect(selectedChips()).toEqual(STARTER_SKILLS);
   });
 
   it('saves the selection as the profile\'s skills, confirms with the count and goes back', async () => {

@@ -1,14 +1,16 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { failureMessage } from '../accounts/failureMessage';
 import { getStoredSession } from '../core/backend/client';
 import { updateProfile } from '../core/backend/operations';
+import { useMountedRef } from '../core/hooks/useMountedRef';
 import { showAlert } from '../core/platform/alert';
 import { Button, C, Icon, ScreenTitle } from '../core/ui';
 import { useI18n } from '../i18n/I18nProvider';
-import { saveErrorMessage, startingSkills } from './proSkills';
+import { startingSkills } from './proSkills';
 import { SkillSelector } from './SkillSelector';
 
 /** The pro's list of services they can do, opened from the profile menu. */
@@ -18,19 +20,15 @@ export function ProSkillsScreen() {
   // Null until the stored session has been read, so a late read cannot undo the pro's edits.
   const [selection, setSelection] = useState<string[] | null>(null);
   const [saving, setSaving] = useState(false);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
 
   useEffect(() => {
-    mounted.current = true;
     getStoredSession()
       .catch(() => null) // an unreadable session opens on the starter list, like a missing one
       .then((session) => {
         if (mounted.current) setSelection(startingSkills(session?.user));
       });
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  }, [mounted]);
 
   const save = async () => {
     if (!selection || selection.length === 0 || saving) return;
@@ -44,7 +42,7 @@ export function ProSkillsScreen() {
       );
       navigation.goBack();
     } catch (error) {
-      if (mounted.current) showAlert(t('Kaydedilemedi'), t(saveErrorMessage(error)));
+      if (mounted.current) showAlert(t('Kaydedilemedi'), t(failureMessage(error)));
     } finally {
       if (mounted.current) setSaving(false);
     }

@@ -1,4 +1,4 @@
-import { saveErrorMessage, STARTER_SKILLS, startingSkills } from './proSkills';
+import { STARTER_SKILLS, startingSkills } from './proSkills';
 
 describe('startingSkills', () => {
   it('opens on the services the pro has saved, in their order', () => {
@@ -31,15 +31,5 @@ describe('startingSkills', () => {
     const first = startingSkills(null);
     first.pop();
     expect(startingSkills(null)).toHaveLength(STARTER_SKILLS.length);
-  });
-});
-
-describe('saveErrorMessage', () => {
-  it.each([
-    ['the error\'s own message', new Error('Oturum geçersiz veya süresi dolmuş.'), 'Oturum geçersiz veya süresi dolmuş.'],
-    ['a blank message', new Error('  '), 'Bağlantı hatası'],
-    ['a failure that is no error', 'timeout', 'Bağlantı hatası'],
-  ])('shows %s', (_, error, text) => {
-    expect(saveErrorMessage(error)).toBe(text);
   });
 });

@@ -19,8 +19,3 @@ export function startingSkills(user: Pick<User, 'skills'> | null | undefined): s
   const saved = [...new Set(stored.filter((skill): skill is string => typeof skill === 'string' && skill !== ''))];
   return saved.length > 0 ? saved : [...STARTER_SKILLS];
 }
-
-/** The text of a failed save: the error's own message, or the generic connection text. */
-export function saveErrorMessage(error: unknown): string {
-  return error instanceof Error && error.message.trim() !== '' ? error.message : 'Bağlantı hatası';
-}
