@@ -1,13 +1,13 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { failureMessage } from '../core/backend/failureMessage';
 import { requestPasswordReset } from '../core/backend/operations';
 import { showAlert } from '../core/platform/alert';
 import { Button, C, Card, Icon, TranslatedText } from '../core/ui';
 import { useI18n } from '../i18n/I18nProvider';
 import { AuthShell } from './AuthShell';
 import { EmailField } from './EmailField';
-import { failureMessage } from './failureMessage';
 
 // A pale green behind the mail icon of the confirmation.
 const SENT_TINT = '#E7F6EF';

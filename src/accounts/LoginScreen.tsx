@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { failureMessage } from '../core/backend/failureMessage';
 import { login } from '../core/backend/operations';
 import { showAlert } from '../core/platform/alert';
 import type { StackNavigation } from '../core/shell/routeTypes';
@@ -11,7 +12,6 @@ import { FooterLink, OrDivider } from './AuthParts';
 import { AuthShell } from './AuthShell';
 import { EmailField } from './EmailField';
 import { enterMain } from './enterMain';
-import { failureMessage } from './failureMessage';
 import { useGoogleContinuation } from './useGoogleContinuation';
 
 export function LoginScreen() {

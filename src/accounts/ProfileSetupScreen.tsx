@@ -3,6 +3,7 @@ import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { SkillSelector } from '../catalogue/SkillSelector';
+import { failureMessage } from '../core/backend/failureMessage';
 import { updateProfile } from '../core/backend/operations';
 import { useMountedRef } from '../core/hooks/useMountedRef';
 import { showAlert } from '../core/platform/alert';
@@ -10,7 +11,6 @@ import type { StackNavigation, StackRoute } from '../core/shell/routeTypes';
 import { Button, C, Field, ScreenTitle, TranslatedText } from '../core/ui';
 import { useI18n } from '../i18n/I18nProvider';
 import { enterMain } from './enterMain';
-import { failureMessage } from './failureMessage';
 import { OnboardingPage } from './OnboardingPage';
 import { RadiusChoices, WorkHoursBox } from './ProfileSetupParts';
 import { canSaveProfile, DEFAULT_RADIUS_KM, profileSetupFields, STARTING_SKILLS } from './registration';

@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { failureMessage } from '../core/backend/failureMessage';
 import { register } from '../core/backend/operations';
 import { useMountedRef } from '../core/hooks/useMountedRef';
 import { showAlert } from '../core/platform/alert';
@@ -11,7 +12,6 @@ import { useI18n } from '../i18n/I18nProvider';
 import { FooterLink, OrDivider } from './AuthParts';
 import { AuthShell } from './AuthShell';
 import { EmailField } from './EmailField';
-import { failureMessage } from './failureMessage';
 import { registrationFields } from './registration';
 import { useGoogleContinuation } from './useGoogleContinuation';
 

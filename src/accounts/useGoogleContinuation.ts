@@ -1,6 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 
+import { failureMessage } from '../core/backend/failureMessage';
 import { googleLogin } from '../core/backend/operations';
 import { useMountedRef } from '../core/hooks/useMountedRef';
 import { showAlert } from '../core/platform/alert';
@@ -8,7 +9,6 @@ import { getKelvanoGoogleIdToken } from '../core/platform/googleSignIn';
 import type { StackNavigation } from '../core/shell/routeTypes';
 import { useI18n } from '../i18n/I18nProvider';
 import { enterMain } from './enterMain';
-import { failureMessage } from './failureMessage';
 
 /**
  * Sign-in (and first sign-up) with a Google account, shared by the sign-in and registration

@@ -3,8 +3,8 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { failureMessage } from '../accounts/failureMessage';
 import { getStoredSession } from '../core/backend/client';
+import { failureMessage } from '../core/backend/failureMessage';
 import { updateProfile } from '../core/backend/operations';
 import { useMountedRef } from '../core/hooks/useMountedRef';
 import { showAlert } from '../core/platform/alert';
