@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { failureMessage } from '../core/backend/failureMessage';
 import { requestPasswordReset } from '../core/backend/operations';
+import { useBusyAction } from '../core/hooks/useBusyAction';
 import { showAlert } from '../core/platform/alert';
 import { Button, C, Card, Icon, TranslatedText } from '../core/ui';
 import { useI18n } from '../i18n/I18nProvider';
@@ -15,7 +15,7 @@ const SENT_TINT = '#E7F6EF';
 export function ForgotScreen() {
   const { t } = useI18n();
   const [email, setEmail] = useState('');
-  const [sending, setSending] = useState(false);
+  const { busy: sending, run } = useBusyAction('Bağlantı gönderilemedi');
   const [sent, setSent] = useState(false);
 
   const send = async () => {
@@ -24,15 +24,10 @@ export function ForgotScreen() {
       showAlert(t('Eksik bilgi'), t('E-posta adresinizi girin.'));
       return;
     }
-    setSending(true);
-    try {
+    await run(async (isMounted) => {
       await requestPasswordReset(address);
-      setSent(true);
-    } catch (error) {
-      showAlert(t('Bağlantı gönderilemedi'), t(failureMessage(error)));
-    } finally {
-      setSending(false);
-    }
+      if (isMounted()) setSent(true);
+    });
   };
 
   return (

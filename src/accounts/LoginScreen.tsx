@@ -2,8 +2,8 @@ import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { failureMessage } from '../core/backend/failureMessage';
 import { login } from '../core/backend/operations';
+import { useBusyAction } from '../core/hooks/useBusyAction';
 import { showAlert } from '../core/platform/alert';
 import type { StackNavigation } from '../core/shell/routeTypes';
 import { Button, C, Field, TranslatedText } from '../core/ui';
@@ -19,7 +19,7 @@ export function LoginScreen() {
   const { t } = useI18n();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [busy, setBusy] = useState(false);
+  const { busy, run } = useBusyAction('Giriş yapılamadı');
   const { googleBusy, continueWithGoogle } = useGoogleContinuation();
   const signingIn = busy || googleBusy;
 
@@ -30,15 +30,10 @@ export function LoginScreen() {
       showAlert(t('Eksik bilgi'), t('E-posta ve şifrenizi girin.'));
       return;
     }
-    setBusy(true);
-    try {
+    await run(async (isMounted) => {
       const session = await login(address, password);
-      enterMain(navigation, session.user.role);
-    } catch (error) {
-      showAlert(t('Giriş yapılamadı'), t(failureMessage(error)));
-    } finally {
-      setBusy(false);
-    }
+      if (isMounted()) enterMain(navigation, session.user.role);
+    });
   };
 
   return (

@@ -1,15 +1,12 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { SkillSelector } from '../catalogue/SkillSelector';
-import { failureMessage } from '../core/backend/failureMessage';
 import { updateProfile } from '../core/backend/operations';
-import { useMountedRef } from '../core/hooks/useMountedRef';
-import { showAlert } from '../core/platform/alert';
+import { useBusyAction } from '../core/hooks/useBusyAction';
 import type { StackNavigation, StackRoute } from '../core/shell/routeTypes';
 import { Button, C, Field, ScreenTitle, TranslatedText } from '../core/ui';
-import { useI18n } from '../i18n/I18nProvider';
 import { enterMain } from './enterMain';
 import { OnboardingPage } from './OnboardingPage';
 import { RadiusChoices, WorkHoursBox } from './ProfileSetupParts';
@@ -20,30 +17,20 @@ import { SetupMap } from './SetupMap';
 export function ProfileSetupScreen() {
   const navigation = useNavigation<StackNavigation>();
   const { role } = useRoute<StackRoute<'ProfileSetup'>>().params;
-  const { t } = useI18n();
   const pro = role === 'pro';
   const [phone, setPhone] = useState('');
   const [radiusKm, setRadiusKm] = useState(DEFAULT_RADIUS_KM);
   const [skills, setSkills] = useState<string[]>(() => [...STARTING_SKILLS]);
-  const [saving, setSaving] = useState(false);
-  const running = useRef(false);
-  const mounted = useMountedRef();
+  const { busy: saving, run } = useBusyAction('Profil kaydedilemedi');
 
   const canSave = canSaveProfile(role, skills);
 
   const save = async () => {
-    if (running.current || !canSave) return;
-    running.current = true;
-    setSaving(true);
-    try {
+    if (!canSave) return;
+    await run(async (isMounted) => {
       await updateProfile(profileSetupFields(role, { phone, skills, radiusKm }));
-      if (mounted.current) enterMain(navigation, role);
-    } catch (error) {
-      if (mounted.current) showAlert(t('Profil kaydedilemedi'), t(failureMessage(error)));
-    } finally {
-      running.current = false;
-      if (mounted.current) setSaving(false);
-    }
+      if (isMounted()) enterMain(navigation, role);
+    });
   };
 
   return (

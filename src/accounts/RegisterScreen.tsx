@@ -1,10 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { failureMessage } from '../core/backend/failureMessage';
 import { register } from '../core/backend/operations';
-import { useMountedRef } from '../core/hooks/useMountedRef';
+import { useBusyAction } from '../core/hooks/useBusyAction';
 import { showAlert } from '../core/platform/alert';
 import type { StackNavigation } from '../core/shell/routeTypes';
 import { Button, Field } from '../core/ui';
@@ -22,32 +21,21 @@ export function RegisterScreen() {
   const [email, setEmail] = useState('');
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
-  const [busy, setBusy] = useState(false);
-  // A second tap before the busy flag is drawn must not send a second registration.
-  const running = useRef(false);
-  const mounted = useMountedRef();
+  const { busy, run } = useBusyAction('Kayıt yapılamadı');
   const { googleBusy, continueWithGoogle } = useGoogleContinuation();
   const working = busy || googleBusy;
 
   const submit = async () => {
-    if (running.current) return;
     const fields = registrationFields({ name, email, phone, password });
     if (!fields) {
       showAlert(t('Eksik bilgi'), t('Ad, e-posta ve en az 6 karakter şifre girin.'));
       return;
     }
-    running.current = true;
-    setBusy(true);
-    try {
+    await run(async (isMounted) => {
       await register(fields);
       // Pushed, not replaced: going back returns to the filled-in form.
-      if (mounted.current) navigation.push('Role');
-    } catch (error) {
-      if (mounted.current) showAlert(t('Kayıt yapılamadı'), t(failureMessage(error)));
-    } finally {
-      running.current = false;
-      if (mounted.current) setBusy(false);
-    }
+      if (isMounted()) navigation.push('Role');
+    });
   };
 
   return (

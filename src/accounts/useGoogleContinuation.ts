@@ -1,13 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback } from 'react';
 
-import { failureMessage } from '../core/backend/failureMessage';
 import { googleLogin } from '../core/backend/operations';
-import { useMountedRef } from '../core/hooks/useMountedRef';
-import { showAlert } from '../core/platform/alert';
+import { useBusyAction } from '../core/hooks/useBusyAction';
 import { getKelvanoGoogleIdToken } from '../core/platform/googleSignIn';
 import type { StackNavigation } from '../core/shell/routeTypes';
-import { useI18n } from '../i18n/I18nProvider';
 import { enterMain } from './enterMain';
 
 /**
@@ -17,30 +14,21 @@ import { enterMain } from './enterMain';
  */
 export function useGoogleContinuation(): { googleBusy: boolean; continueWithGoogle: () => Promise<void> } {
   const navigation = useNavigation<StackNavigation>();
-  const { t } = useI18n();
-  const [googleBusy, setGoogleBusy] = useState(false);
-  // A second tap before the busy flag is drawn must not start a second account choice.
-  const running = useRef(false);
-  const mounted = useMountedRef();
+  // A second tap while the account choice is open starts no second one.
+  const { busy: googleBusy, run } = useBusyAction('Google girişi yapılamadı');
 
-  const continueWithGoogle = useCallback(async () => {
-    if (running.current) return;
-    running.current = true;
-    setGoogleBusy(true);
-    try {
-      const idToken = await getKelvanoGoogleIdToken();
-      if (!idToken || !mounted.current) return;
-      const { session, newUser } = await googleLogin(idToken);
-      if (!mounted.current) return;
-      if (newUser) navigation.replace('Role');
-      else enterMain(navigation, session.user.role);
-    } catch (error) {
-      if (mounted.current) showAlert(t('Google girişi yapılamadı'), t(failureMessage(error)));
-    } finally {
-      running.current = false;
-      if (mounted.current) setGoogleBusy(false);
-    }
-  }, [mounted, navigation, t]);
+  const continueWithGoogle = useCallback(
+    () =>
+      run(async (isMounted) => {
+        const idToken = await getKelvanoGoogleIdToken();
+        if (!idToken || !isMounted()) return;
+        const { session, newUser } = await googleLogin(idToken);
+        if (!isMounted()) return;
+        if (newUser) navigation.replace('Role');
+        else enterMain(navigation, session.user.role);
+      }),
+    [navigation, run],
+  );
 
   return { googleBusy, continueWithGoogle };
 }

@@ -4,8 +4,8 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'reac
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { getStoredSession } from '../core/backend/client';
-import { failureMessage } from '../core/backend/failureMessage';
 import { updateProfile } from '../core/backend/operations';
+import { useBusyAction } from '../core/hooks/useBusyAction';
 import { useMountedRef } from '../core/hooks/useMountedRef';
 import { showAlert } from '../core/platform/alert';
 import { Button, C, Icon, ScreenTitle } from '../core/ui';
@@ -19,7 +19,7 @@ export function ProSkillsScreen() {
   const { t } = useI18n();
   // Null until the stored session has been read, so a late read cannot undo the pro's edits.
   const [selection, setSelection] = useState<string[] | null>(null);
-  const [saving, setSaving] = useState(false);
+  const { busy: saving, run } = useBusyAction('Kaydedilemedi');
   const mounted = useMountedRef();
 
   useEffect(() => {
@@ -31,21 +31,16 @@ export function ProSkillsScreen() {
   }, [mounted]);
 
   const save = async () => {
-    if (!selection || selection.length === 0 || saving) return;
-    setSaving(true);
-    try {
+    if (!selection || selection.length === 0) return;
+    await run(async (isMounted) => {
       await updateProfile({ skills: selection });
-      if (!mounted.current) return;
+      if (!isMounted()) return;
       showAlert(
         t('Hizmetlerin kaydedildi'),
         t('{count} hizmet için müşteri talepleriyle eşleştirileceksin.', { count: selection.length }),
       );
       navigation.goBack();
-    } catch (error) {
-      if (mounted.current) showAlert(t('Kaydedilemedi'), t(failureMessage(error)));
-    } finally {
-      if (mounted.current) setSaving(false);
-    }
+    });
   };
 
   return (
