@@ -1,27 +1,16 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { byTestId, openBrowser, screenshot, type BrowserSession } from './support/browser';
-import { startServer, type RunningServer } from './support/server';
+import { byTestId, screenshot } from './support/browser';
+import { appFixture } from './support/fixture';
 import { collectPageErrors, languageButton, splashScreen, welcomeScreen } from './support/shell';
 
-let server: RunningServer;
-let browser: BrowserSession;
-
-before(async () => {
-  server = await startServer();
-  browser = await openBrowser({ locale: 'de-DE' });
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const app = appFixture('de-DE');
 
 test('a first start in German confirms the device language and opens the app', async () => {
-  const { page } = browser;
+  const { page } = app.browser;
   const errors = collectPageErrors(page);
-  await page.goto(server.url);
+  await page.goto(app.server.url);
 
   const chooser = byTestId(page, 'language.chooser');
   await chooser.waitFor({ state: 'visible', timeout: 30000 });

@@ -1,27 +1,16 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { byTestId, openBrowser, screenshot, type BrowserSession } from './support/browser';
-import { startServer, type RunningServer } from './support/server';
+import { byTestId, screenshot } from './support/browser';
+import { appFixture } from './support/fixture';
 import { collectPageErrors, languageButton, openWithLanguage, welcomeScreen } from './support/shell';
 
-let server: RunningServer;
-let browser: BrowserSession;
-
-before(async () => {
-  server = await startServer();
-  browser = await openBrowser({ locale: 'tr-TR' });
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const app = appFixture('tr-TR');
 
 test('switching to Arabic from the language button mirrors the whole layout', async () => {
-  const { page } = browser;
+  const { page } = app.browser;
   const errors = collectPageErrors(page);
-  await openWithLanguage(page, server.url, 'tr');
+  await openWithLanguage(page, app.server.url, 'tr');
 
   await welcomeScreen(page).first().waitFor({ state: 'visible', timeout: 30000 });
   await languageButton(page).waitFor({ state: 'visible' });

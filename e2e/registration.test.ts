@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { byTestId, openBrowser, screenshot, type BrowserSession } from './support/browser';
-import { startServer, type RunningServer } from './support/server';
+import { byTestId, openBrowser, screenshot } from './support/browser';
+import { appFixture } from './support/fixture';
 import { collectPageErrors, CUSTOMER_TABS, openFirstStart, PRO_TABS, shownTabs } from './support/shell';
 
 type Profile = {
@@ -18,25 +18,14 @@ type Profile = {
   workEnd?: string;
 };
 
-let server: RunningServer;
-let browser: BrowserSession;
-
-before(async () => {
-  server = await startServer();
-  browser = await openBrowser({ locale: 'tr-TR' });
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const app = appFixture('tr-TR');
 
 /** The signed-in user as the backend holds it, read with the session the app stored. */
 async function profileOnServer(page: Page): Promise<Profile> {
   const stored = await page.evaluate(() => window.localStorage.getItem('@kelvano/session'));
   assert.ok(stored, 'the app stored no session');
   const { token } = JSON.parse(stored) as { token: string };
-  const response = await fetch(`${server.url}/kelvano/profile`, {
+  const response = await fetch(`${app.server.url}/kelvano/profile`, {
     headers: { Authorization: `Bearer ${token}`, 'X-Kelvano-Session': token },
   });
   const body = (await response.json()) as { user: Profile; message?: string };
@@ -77,11 +66,11 @@ const isDisabled = (page: Page, testID: string) =>
   byTestId(page, testID).evaluate((node) => node.getAttribute('aria-disabled') === 'true');
 
 test('a new pro registers, completes the profile and later changes the skills', async () => {
-  const { page } = browser;
+  const { page } = app.browser;
   const errors = collectPageErrors(page);
   const email = `yeni-usta-${Date.now()}@example.com`;
 
-  await openFirstStart(page, server.url);
+  await openFirstStart(page, app.server.url);
   await byTestId(page, 'welcome.register').click();
 
   // Registration
@@ -160,7 +149,7 @@ test('a new customer registers and lands in the customer tabs with the default p
     const { page } = customer;
     const errors = collectPageErrors(page);
 
-    await openFirstStart(page, server.url);
+    await openFirstStart(page, app.server.url);
     await byTestId(page, 'welcome.register').click();
     await byTestId(page, 'register.name').fill('Ece Kaya');
     await byTestId(page, 'register.email').fill(`yeni-musteri-${Date.now()}@example.com`);

@@ -3,18 +3,8 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
+import { joinTranslation } from '../../src/i18n/machineTranslation';
 import { startTestServer, type TestServer } from './support/testServer';
-
-/** The client's reading of a translation answer (src/i18n/machineTranslation.ts, joinTranslation). */
-function joinTranslation(body: unknown): string {
-  if (!Array.isArray(body) || !Array.isArray(body[0])) return '';
-  let joined = '';
-  for (const segment of body[0] as unknown[]) {
-    const piece: unknown = Array.isArray(segment) ? segment[0] : undefined;
-    if (typeof piece === 'string') joined += piece;
-  }
-  return joined.trim();
-}
 
 describe('dev stand-ins, switched on', () => {
   let server: TestServer;

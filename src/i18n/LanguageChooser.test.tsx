@@ -4,22 +4,13 @@ import { Text } from 'react-native';
 import { showAlert } from '../core/platform/alert';
 import { I18nProvider, useI18n } from './I18nProvider';
 import { LanguageChooser } from './LanguageChooser';
+import { memoryStore } from './testEngine';
 import { TranslationEngine } from './translationEngine';
 
 jest.mock('../core/platform/alert', () => ({ showAlert: jest.fn() }));
 
 const LANGUAGE_KEY = '@kelvano/language';
 
-function memoryStore(initial: Record<string, string> = {}) {
-  const values = new Map(Object.entries(initial));
-  return {
-    values,
-    getItem: jest.fn(async (key: string) => values.get(key) ?? null),
-    setItem: jest.fn(async (key: string, value: string) => {
-      values.set(key, value);
-    }),
-  };
-}
 
 function engineWith(store: ReturnType<typeof memoryStore>, device = 'de') {
   return new TranslationEngine({ store, translate: () => Promise.reject(new Error('offline')), deviceLanguage: () => device });

@@ -2,23 +2,10 @@ import { act, render } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { I18nProvider } from '../../i18n/I18nProvider';
-import { TranslationEngine } from '../../i18n/translationEngine';
+import { engineInLanguage } from '../../i18n/testEngine';
 import { AlertHost, showAlert } from './alert';
 
-function germanEngine() {
-  const stored = new Map([['@kelvano/language', 'de']]);
-  return new TranslationEngine({
-    store: {
-      getItem: (key) => Promise.resolve(stored.get(key) ?? null),
-      setItem: (key, value) => {
-        stored.set(key, value);
-        return Promise.resolve();
-      },
-    },
-    translate: (text) => Promise.resolve(text === 'Tamam' ? 'OK' : text),
-    deviceLanguage: () => null,
-  });
-}
+const germanEngine = () => engineInLanguage('de', (text) => Promise.resolve(text === 'Tamam' ? 'OK' : text));
 
 describe('native alerts', () => {
   it('pass the given buttons and show the close button of a bare alert in the app language', async () => {

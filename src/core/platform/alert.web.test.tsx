@@ -1,23 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 
 import { I18nProvider } from '../../i18n/I18nProvider';
-import { TranslationEngine } from '../../i18n/translationEngine';
+import { engineInLanguage } from '../../i18n/testEngine';
 import { AlertHost, showAlert } from './alert';
 
-function germanEngine() {
-  const stored = new Map([['@kelvano/language', 'de']]);
-  return new TranslationEngine({
-    store: {
-      getItem: (key) => Promise.resolve(stored.get(key) ?? null),
-      setItem: (key, value) => {
-        stored.set(key, value);
-        return Promise.resolve();
-      },
-    },
-    translate: (text) => Promise.resolve(text === 'Tamam' ? 'OK' : text),
-    deviceLanguage: () => null,
-  });
-}
+const germanEngine = () => engineInLanguage('de', (text) => Promise.resolve(text === 'Tamam' ? 'OK' : text));
 
 async function renderHost() {
   const engine = germanEngine();
