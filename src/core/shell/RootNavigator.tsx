@@ -1,16 +1,10 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { ForgotScreen } from '../../accounts/ForgotScreen';
 import { LoginScreen } from '../../accounts/LoginScreen';
-import { ProfileSetupScreen } from '../../accounts/ProfileSetupScreen';
-import { RegisterScreen } from '../../accounts/RegisterScreen';
-import { RoleScreen } from '../../accounts/RoleScreen';
 import { SplashScreen } from '../../accounts/SplashScreen';
 import { WelcomeScreen } from '../../accounts/WelcomeScreen';
-import { ProSkillsScreen } from '../../catalogue/ProSkillsScreen';
-import { LanguageScreen } from '../../i18n/LanguageScreen';
 import { C } from '../ui';
-import { MainTabs } from './MainTabs';
+import type { RootStackParamList } from './routeTypes';
 import {
   AddressSettingsScreen,
   AdminDashboardScreen,
@@ -30,8 +24,14 @@ import {
   ServiceAreaScreen,
   WorkHoursScreen,
   WorkPreferencesScreen,
-} from './placeholders';
-import type { RootStackParamList } from './routeTypes';
+  ForgotScreen,
+  LanguageScreen,
+  MainTabs,
+  ProfileSetupScreen,
+  ProSkillsScreen,
+  RegisterScreen,
+  RoleScreen,
+} from './screens';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
 import type { IconName } from '../ui';
+import type { MainTabParamList } from './routeTypes';
 import {
   AppointmentsScreen,
   CustomerHome,
@@ -10,8 +11,7 @@ import {
   ProHome,
   ProJobs,
   SearchMapScreen,
-} from './placeholders';
-import type { MainTabParamList } from './routeTypes';
+} from './screens';
 
 export type TabName = keyof MainTabParamList;
 

@@ -1,0 +1,40 @@
+import { lazyScreen } from './lazyScreen';
+
+// Every screen after the first load, each fetched on first use. The gates, splash, welcome and
+// sign-in are imported directly by the route table; everything named here lands in its own chunk.
+// A screen not built yet still comes from ./placeholders; when it lands, its line names its module.
+
+export const ForgotScreen = lazyScreen('ForgotScreen', () => import('../../accounts/ForgotScreen').then((m) => m.ForgotScreen));
+export const RegisterScreen = lazyScreen('RegisterScreen', () => import('../../accounts/RegisterScreen').then((m) => m.RegisterScreen));
+export const RoleScreen = lazyScreen('RoleScreen', () => import('../../accounts/RoleScreen').then((m) => m.RoleScreen));
+export const ProfileSetupScreen = lazyScreen('ProfileSetupScreen', () => import('../../accounts/ProfileSetupScreen').then((m) => m.ProfileSetupScreen));
+export const LanguageScreen = lazyScreen('LanguageScreen', () => import('../../i18n/LanguageScreen').then((m) => m.LanguageScreen));
+export const ProSkillsScreen = lazyScreen('ProSkillsScreen', () => import('../../catalogue/ProSkillsScreen').then((m) => m.ProSkillsScreen));
+export const MainTabs = lazyScreen('MainTabs', () => import('./MainTabs').then((m) => m.MainTabs));
+
+export const ProPortfolioScreen = lazyScreen('ProPortfolioScreen', () => import('./placeholders').then((m) => m.ProPortfolioScreen));
+export const ProDetailScreen = lazyScreen('ProDetailScreen', () => import('./placeholders').then((m) => m.ProDetailScreen));
+export const ChatScreen = lazyScreen('ChatScreen', () => import('./placeholders').then((m) => m.ChatScreen));
+export const NewRequestScreen = lazyScreen('NewRequestScreen', () => import('./placeholders').then((m) => m.NewRequestScreen));
+export const JobDetailScreen = lazyScreen('JobDetailScreen', () => import('./placeholders').then((m) => m.JobDetailScreen));
+export const AppointmentDetailScreen = lazyScreen('AppointmentDetailScreen', () => import('./placeholders').then((m) => m.AppointmentDetailScreen));
+export const ContractScreen = lazyScreen('ContractScreen', () => import('./placeholders').then((m) => m.ContractScreen));
+export const PersonalInfoScreen = lazyScreen('PersonalInfoScreen', () => import('./placeholders').then((m) => m.PersonalInfoScreen));
+export const AddressSettingsScreen = lazyScreen('AddressSettingsScreen', () => import('./placeholders').then((m) => m.AddressSettingsScreen));
+export const NotificationSettingsScreen = lazyScreen('NotificationSettingsScreen', () => import('./placeholders').then((m) => m.NotificationSettingsScreen));
+export const SecurityPrivacyScreen = lazyScreen('SecurityPrivacyScreen', () => import('./placeholders').then((m) => m.SecurityPrivacyScreen));
+export const HelpCenterScreen = lazyScreen('HelpCenterScreen', () => import('./placeholders').then((m) => m.HelpCenterScreen));
+export const ServiceAreaScreen = lazyScreen('ServiceAreaScreen', () => import('./placeholders').then((m) => m.ServiceAreaScreen));
+export const WorkHoursScreen = lazyScreen('WorkHoursScreen', () => import('./placeholders').then((m) => m.WorkHoursScreen));
+export const WorkPreferencesScreen = lazyScreen('WorkPreferencesScreen', () => import('./placeholders').then((m) => m.WorkPreferencesScreen));
+export const AdminLoginScreen = lazyScreen('AdminLoginScreen', () => import('./placeholders').then((m) => m.AdminLoginScreen));
+export const AdminDashboardScreen = lazyScreen('AdminDashboardScreen', () => import('./placeholders').then((m) => m.AdminDashboardScreen));
+export const AdminRecordDetailScreen = lazyScreen('AdminRecordDetailScreen', () => import('./placeholders').then((m) => m.AdminRecordDetailScreen));
+export const CustomerHome = lazyScreen('CustomerHome', () => import('./placeholders').then((m) => m.CustomerHome));
+export const ProHome = lazyScreen('ProHome', () => import('./placeholders').then((m) => m.ProHome));
+export const SearchMapScreen = lazyScreen('SearchMapScreen', () => import('./placeholders').then((m) => m.SearchMapScreen));
+export const CustomerRequests = lazyScreen('CustomerRequests', () => import('./placeholders').then((m) => m.CustomerRequests));
+export const ProJobs = lazyScreen('ProJobs', () => import('./placeholders').then((m) => m.ProJobs));
+export const AppointmentsScreen = lazyScreen('AppointmentsScreen', () => import('./placeholders').then((m) => m.AppointmentsScreen));
+export const InboxScreen = lazyScreen('InboxScreen', () => import('./placeholders').then((m) => m.InboxScreen));
+export const ProfileScreen = lazyScreen('ProfileScreen', () => import('./placeholders').then((m) => m.ProfileScreen));
