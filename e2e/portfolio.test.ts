@@ -125,6 +125,10 @@ test('a pro fills the portfolio, a customer sees it, the photo changes and sign-
   assert.equal(await text(page, 'profile.strength.figure'), '%88');
   await screenshot(page, 'profile-pro');
 
+  await byTestId(page, 'profile.menu.signOut').scrollIntoViewIfNeeded();
+  assert.equal(await byTestId(page, 'profile.group.admin').count(), 0);
+  await screenshot(page, 'profile-pro-menu');
+
   const stored = await page.evaluate(() => window.localStorage.getItem('@kelvano/session'));
   const { token } = JSON.parse(stored ?? '{}') as { token: string };
   await byTestId(page, 'profile.menu.signOut').click();
@@ -158,4 +162,18 @@ test('a customer sees the account menu without the pro parts, and switching acco
   } finally {
     await browser.close();
   }
+});
+
+test('the configured administrator gets the admin entry, which opens the admin sign-in', async () => {
+  const { page } = app.browser;
+  const signedIn = await api(app.server.url, 'POST', '/kelvano/auth/login', { email: 'admin@kelvano.app', password: 'demo-e2e-password' });
+  assert.equal(signedIn.status, 200);
+  await openSignedIn(page, app.server.url, signedIn.body as unknown as Account);
+  await byTestId(page, 'tab.Profil').click();
+  const entry = byTestId(page, 'profile.menu.admin');
+  await entry.scrollIntoViewIfNeeded();
+  assert.equal(await text(page, 'profile.menu.admin.value'), '3 aşamalı doğrulama');
+  await screenshot(page, 'profile-admin');
+  await entry.click();
+  await byTestId(page, 'profile.menu.admin').waitFor({ state: 'hidden' });
 });
