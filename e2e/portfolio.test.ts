@@ -105,7 +105,8 @@ test('a pro fills the portfolio, a customer sees it, the photo changes and sign-
   await byTestId(page, 'profile.camera').click();
   const photo = page.waitForEvent('filechooser', { timeout: 15000 });
   await byTestId(page, 'alert.button.0').click(); // "Galeriden seç"
-  await (await photo).setFiles({ name: 'yuz.png', mimeType: 'image/png', buffer: makePng(128, [230, 120, 30]) });
+  // A wide photo: the web picker crops it square and sends a JPEG, as the phones' pickers do.
+  await (await photo).setFiles({ name: 'yuz.png', mimeType: 'image/png', buffer: makePng(200, [230, 120, 30], 128) });
   assert.equal(await answerAlert(page, 0), 'Profil fotoğrafı kaydedildi');
 
   await page.reload();
@@ -115,12 +116,14 @@ test('a pro fills the portfolio, a customer sees it, the photo changes and sign-
   await page.waitForFunction(
     () => {
       const img = document.querySelector('[data-testid="profile.avatar"] img') as HTMLImageElement | null;
-      return img !== null && img.complete && img.naturalWidth === 128;
+      return img !== null && img.complete && img.naturalWidth === 128 && img.naturalHeight === 128;
     },
     undefined,
     { timeout: 15000 },
   );
-  assert.match((await picture.getAttribute('src')) ?? '', /\/kelvano\/avatars\//);
+  const address = (await picture.getAttribute('src')) ?? '';
+  assert.match(address, /\/kelvano\/avatars\//);
+  assert.equal((await fetch(address)).headers.get('content-type'), 'image/jpeg');
   // Photo, phone, skills, about, experience, a certificate, a reference: 7 of 8.
   assert.equal(await text(page, 'profile.strength.figure'), '%88');
   await screenshot(page, 'profile-pro');

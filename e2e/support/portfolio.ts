@@ -83,14 +83,14 @@ function chunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([length, body, crc]);
 }
 
-/** A square PNG of one colour with a white diagonal, so a screenshot shows it was drawn. */
-export function makePng(size: number, [r, g, b]: [number, number, number]): Buffer {
+/** A PNG of one colour with a white diagonal, so a screenshot shows it was drawn; square unless `height` differs. */
+export function makePng(size: number, [r, g, b]: [number, number, number], height = size): Buffer {
   const header = Buffer.alloc(13);
   header.writeUInt32BE(size, 0);
-  header.writeUInt32BE(size, 4);
+  header.writeUInt32BE(height, 4);
   header.set([8, 2, 0, 0, 0], 8); // 8 bits, RGB
   const rows: Buffer[] = [];
-  for (let y = 0; y < size; y += 1) {
+  for (let y = 0; y < height; y += 1) {
     const row = Buffer.alloc(1 + size * 3);
     for (let x = 0; x < size; x += 1) {
       const light = Math.abs(x - y) < size / 10;
