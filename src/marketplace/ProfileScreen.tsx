@@ -11,6 +11,7 @@ import { showAlert } from '../core/platform/alert';
 import { pickImage, requestImagePermission, type ImageSource } from '../core/platform/imagePicker';
 import type { RootRouteName, StackNavigation, TabNavigation } from '../core/shell/routeTypes';
 import { Avatar, C, Card, Icon, Pill, ScreenTitle, TranslatedText } from '../core/ui';
+import { useI18n } from '../i18n/I18nProvider';
 import { shownPortfolio } from '../portfolio/portfolioBodies';
 import { MenuGroups } from './ProfileMenu';
 import { isPro, profileMenu, profileStrength, proSubtitle, type MenuRow } from './profileMenu';
@@ -25,6 +26,7 @@ export function ProfileScreen() {
   const route = useRoute();
   const role = (route.params as { role?: unknown } | undefined)?.role ?? 'customer';
   const pro = isPro(role);
+  const { t } = useI18n();
   const mounted = useMountedRef();
   const [user, setUser] = useState<User | null>(null);
   const [portfolio, setPortfolio] = useState<Portfolio | null>(null);
@@ -116,7 +118,7 @@ export function ProfileScreen() {
             {pro ? (
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel="Profil fotoğrafı"
+                accessibilityLabel={t('Profil fotoğrafı')}
                 disabled={saving}
                 onPress={askPhotoSource}
                 style={styles.camera}
