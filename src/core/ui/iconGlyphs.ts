@@ -78,6 +78,7 @@ export const ICON_GLYPHS = {
   'image': 62350,
   'image-outline': 62351,
   'images': 62353,
+  'infinite': 62356,
   'information-circle': 62360,
   'information-circle-outline': 62361,
   'language': 62377,
