@@ -2,6 +2,7 @@ import { Migrator, sql, type Kysely, type Migration, type MigrationProvider } fr
 
 import { createBooking } from './bookingMigrations';
 import { rebuildProIndex } from './proSearch';
+import { createAccountSecurity } from './securityMigrations';
 import type { Database } from './schema';
 
 
@@ -213,6 +214,7 @@ export const MIGRATIONS: Record<string, Migration> = {
   '0003_marketplace': { up: createMarketplace },
   '0004_pro_positions': { up: createProPositions },
   '0004_booking': { up: createBooking },
+  '0005_account_security': { up: createAccountSecurity },
 };
 
 const provider: MigrationProvider = { getMigrations: async () => MIGRATIONS };

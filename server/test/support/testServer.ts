@@ -34,6 +34,8 @@ export type TestServer = {
   clock: FakeClock;
   settings: Settings;
   /** JSON request to the server; `token` signs it in. */
+  /** The clear text of the newest mail to the address with a subject matching `subject`. */
+  lastMail(to: string, subject?: RegExp): Promise<string>;
   call(method: string, path: string, options?: { body?: unknown; token?: string; headers?: Record<string, string>; raw?: string }): Promise<Answer>;
   close(): Promise<void>;
 };
@@ -78,6 +80,12 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     db: app.db,
     clock,
     settings,
+    async lastMail(to, subject) {
+      const mails = await app.db.selectFrom('mail_outbox').selectAll().where('to_address', '=', to).orderBy('id', 'desc').execute();
+      const mail = mails.find((row) => !subject || subject.test(row.subject));
+      if (!mail) throw new Error(`no mail to ${to}`);
+      return app.mailer.open(mail.body_text);
+    },
     async call(method, path, { body, token, headers = {}, raw } = {}) {
       const init: RequestInit = { method, headers: { Accept: 'application/json', ...headers } };
       const sent = init.headers as Record<string, string>;
