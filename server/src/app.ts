@@ -25,8 +25,8 @@ import { standinRoutes } from './http/standins';
 import { webRoutes } from './http/web';
 import { createMailer, type Mailer } from './mail/outbox';
 import { createPushSender, type PushSender } from './push/pushSender';
-import { createGoogleVerifier } from './security/google';
 import { createAttemptCounters } from './security/attemptCounters';
+import { createGoogleVerifier } from './security/google';
 import type { Settings } from './settings';
 
 declare module 'fastify' {

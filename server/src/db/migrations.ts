@@ -2,8 +2,8 @@ import { Migrator, sql, type Kysely, type Migration, type MigrationProvider } fr
 
 import { createBooking } from './bookingMigrations';
 import { rebuildProIndex } from './proSearch';
-import { createAccountSecurity } from './securityMigrations';
 import type { Database } from './schema';
+import { createAccountSecurity } from './securityMigrations';
 
 
 async function createAccounts(db: Kysely<unknown>): Promise<void> {

@@ -2,8 +2,8 @@ import type { Clock } from '../clock';
 import type { Db } from '../db/database';
 import type { Mailer } from '../mail/outbox';
 import type { PushSender } from '../push/pushSender';
-import type { GoogleVerifier } from '../security/google';
 import type { AttemptCounters } from '../security/attemptCounters';
+import type { GoogleVerifier } from '../security/google';
 import type { Settings } from '../settings';
 
 /** What the routes share: the database, the settings and the services behind them. */
