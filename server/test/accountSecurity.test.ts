@@ -107,7 +107,7 @@ describe('sign-in counters live in the database', () => {
 describe('registration', () => {
   let server: TestServer;
   before(async () => {
-    server = await startTestServer({ env: { KELVANO_TRUST_PROXY: '127.0.0.1' } });
+    server = await startTestServer({ env: { KELVANO_TRUST_PROXY: '127.0.0.1' }, strictLimits: true });
   });
   after(() => server.close());
 

@@ -40,6 +40,8 @@ const REFUSALS = {
   exists: 'Bu randevu için zaten bir sözleşme var.',
   active: 'Yürürlükteki sözleşme değiştirilemez.',
   approvedAlready: 'Sözleşmenin bu sürümünü zaten onayladınız.',
+  versionChanged: 'Sözleşme değişti; lütfen yeni sürümü okuyup tekrar onaylayın.',
+  cancelledApproval: 'İptal edilen randevunun sözleşmesi onaylanamaz.',
   missingFields: 'Hizmet başlığı, iş kapsamı ve toplam bedel zorunludur.',
 } as const;
 
@@ -64,7 +66,7 @@ type ContractFields = {
   endsAt?: string;
 };
 type ContractQuery = { id?: string; appointmentId?: string };
-type UpdateBody = ContractFields & { id: string; action: 'update' | 'approve' };
+type UpdateBody = ContractFields & { id: string; action: 'update' | 'approve'; version?: number };
 
 const FIELD_SCHEMAS = {
   appointmentId: id,
@@ -86,7 +88,11 @@ const REQUIRED = ['title', 'scopeText', 'workModel', 'totalPrice', 'paymentPolic
 
 const contractQuery = objectSchema({ id, appointmentId: id });
 const createBody = objectSchema(FIELD_SCHEMAS, ['appointmentId', ...REQUIRED]);
-const updateBody = objectSchema({ ...FIELD_SCHEMAS, id, action: { type: 'string', enum: ['update', 'approve'] } }, ['id', 'action']);
+const updateBody = objectSchema(
+  // The version the approver read; older clients send none.
+  { ...FIELD_SCHEMAS, id, action: { type: 'string', enum: ['update', 'approve'] }, version: { type: 'integer', minimum: 1 } },
+  ['id', 'action'],
+);
 
 type Terms = Omit<ContractRow, 'seq' | 'id' | 'appointment_id' | 'contract_code' | 'version' | 'terms_version' | 'currency' | 'content_hash' | 'snapshot' | 'created_by' | 'created_at' | 'updated_at'>;
 
@@ -275,6 +281,9 @@ export function contractRoutes(app: FastifyInstance, ctx: ServerContext): void {
         await updateContractRow(trx, row.id, { ...patch, content_hash: contractHash(recordTerms(next)) });
         await queueContractPush(trx, appointment, user.id, row.id, 'sözleşmede değişiklik yaptı; yeni sürümü onayınızı bekliyor.');
       } else {
+        if (appointment.status === 'cancelled') throw new HttpError(409, REFUSALS.cancelledApproval);
+        // An approval counts for the text its sender read, never for one changed since.
+        if (body.version !== undefined && body.version !== row.version) throw new HttpError(409, REFUSALS.versionChanged);
         if (approvals.some((a) => a.user_id === user.id)) throw new HttpError(409, REFUSALS.approvedAlready);
         await withFreshCode(() =>
           insertApproval(trx, {

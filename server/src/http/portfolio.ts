@@ -11,6 +11,7 @@ import type { ServerContext } from './context';
 import { HttpError } from './envelope';
 import { id, nonBlank, objectSchema, phone } from './schemas';
 import { requireUser } from './session';
+import { throttleWrite } from './throttle';
 
 const REFUSALS = {
   proNotFound: 'Usta bulunamadı.',
@@ -175,6 +176,7 @@ export function portfolioRoutes(app: FastifyInstance, ctx: ServerContext): void 
     { schema: { body: certificateBody }, bodyLimit: CERTIFICATE_BODY_LIMIT },
     async (request) => {
       const pro = await requirePro(request);
+      await throttleWrite(ctx, 'uploads', pro.id);
       const { bytes, mimeType } = decodeCertificate(request.body);
       await ctx.db
         .insertInto('certificates')

@@ -46,7 +46,14 @@ export type TestServerOptions = {
   clock?: FakeClock;
   /** Changes the settings read from the environment before the server is built. */
   adjust?(settings: Settings): void;
+  /**
+   * Keeps the write and registration limits of a real server. Without it they are lifted, since
+   * the suites write far faster than a person (the limits have tests of their own).
+   */
+  strictLimits?: boolean;
 };
+
+const LIFTED = { max: 1_000_000, windowMs: 60_000 };
 
 export const DEMO_PASSWORD = 'demo-test-password';
 
@@ -64,6 +71,9 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     ...options.env,
   });
   settings.clock = clock;
+  if (!options.strictLimits) {
+    for (const kind of ['messages', 'requests', 'appointments', 'uploads', 'registrationsPerAddress'] as const) settings.limits[kind] = LIFTED;
+  }
   options.adjust?.(settings);
   const app = await buildServer(settings);
   if (options.seed) {

@@ -235,6 +235,14 @@ const requestCases: [string, (ops: Operations) => Promise<unknown>, string, stri
     'session',
   ],
   [
+    'updateContract (approve the version read)',
+    (o) => o.updateContract({ id: 'k1', action: 'approve', version: 2 }),
+    'PUT',
+    '/kelvano/contracts',
+    { id: 'k1', action: 'approve', version: 2 },
+    'session',
+  ],
+  [
     'registerPushToken',
     (o) => o.registerPushToken('ExponentPushToken[abc]'),
     'POST',
