@@ -2,8 +2,8 @@ import type { FastifyInstance } from 'fastify';
 
 import { isoNow } from '../clock';
 import { changeAppointmentIf, clearLocation } from '../db/appointments';
-import { humanCode, withFreshCode } from '../domain/codes';
 import { isServiceDay } from '../domain/appointmentRules';
+import { humanCode, withFreshCode } from '../domain/codes';
 import { completionQrData, COMPLETION_CODE_LIFETIME_MS } from '../domain/completionCodes';
 import { newSecretToken, tokenDigest } from '../security/tokens';
 import { queueAppointmentPush, reloadAppointment } from './appointments';

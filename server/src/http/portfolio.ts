@@ -10,7 +10,7 @@ import { acceptedType, CERTIFICATE_MAX_BYTES, decodedSize, isStandardBase64 } fr
 import type { ServerContext } from './context';
 import { HttpError } from './envelope';
 import { id, nonBlank, objectSchema, phone } from './schemas';
-import { requireUser } from './session';
+import { optionalUser, requireUser } from './session';
 import { throttleWrite } from './throttle';
 
 const REFUSALS = {
@@ -71,8 +71,11 @@ const referenceBody = objectSchema(
 );
 const deleteBody = objectSchema({ id }, ['id']);
 
-/** The portfolio as anyone may see it; certificate file bytes are never part of it. */
-export async function portfolioOf(db: Executor, pro: UserRow) {
+/**
+ * The portfolio as anyone may see it; certificate file bytes are never part of it, and the
+ * references' contact names and phones only for a signed-in viewer (`showContacts`).
+ */
+export async function portfolioOf(db: Executor, pro: UserRow, showContacts = true) {
   const [about, certificates, references, jobs, reviews, rating] = await Promise.all([
     aboutOf(db, pro.id),
     certificatesOf(db, pro.id),
@@ -102,8 +105,8 @@ export async function portfolioOf(db: Executor, pro: UserRow) {
       positionTitle: r.position_title,
       ...(r.start_year ? { startYear: r.start_year } : {}),
       ...(r.end_year ? { endYear: r.end_year } : {}),
-      contactName: r.contact_name,
-      contactPhone: r.contact_phone,
+      contactName: showContacts ? r.contact_name : '',
+      contactPhone: showContacts ? r.contact_phone : '',
     })),
     completedJobs: jobs.map((job) => ({
       id: job.id,
@@ -150,10 +153,15 @@ export function portfolioRoutes(app: FastifyInstance, ctx: ServerContext): void 
   app.get<{ Querystring: PortfolioQuery }>('/kelvano/pro/portfolio', { schema: { querystring: portfolioQuery } }, async (request) => {
     const { proId } = request.query;
     if (!proId) return freshPortfolio((await requireUser(ctx, request)).id);
-    // A public read: any visitor, signed in or not, sees the pro's portfolio.
+    // A public read: any visitor sees the pro's portfolio; the references' people only signed in.
+    const viewer = await optionalUser(ctx, request).catch((error: unknown) => {
+      // A token that no longer counts makes the visitor anonymous here, not refused.
+      if (error instanceof HttpError && error.statusCode === 401) return null;
+      throw error;
+    });
     const pro = await findUserById(ctx.db, proId);
     if (!pro || pro.role !== 'pro') throw new HttpError(404, REFUSALS.proNotFound);
-    return { success: true, portfolio: await portfolioOf(ctx.db, pro) };
+    return { success: true, portfolio: await portfolioOf(ctx.db, pro, viewer !== null) };
   });
 
   app.put<{ Body: PortfolioBody }>('/kelvano/pro/portfolio', { schema: { body: portfolioBody } }, async (request) => {

@@ -4,6 +4,7 @@ import { isoNow } from '../clock';
 import { MAX_SERVICE_RADIUS_KM, syncProIndex } from '../db/proSearch';
 import { findUserById, replaceSkills, skillsOf, updateUser, type UserPatch, type UserRow } from '../db/users';
 import { DAY_KEYS } from '../domain/availability';
+import { isCatalogueBranch } from '../domain/catalogue';
 import { isOwnPictureAddress, requestOrigin } from './avatars';
 import type { ServerContext } from './context';
 import { HttpError, MESSAGES } from './envelope';
@@ -104,6 +105,8 @@ export function profileRoutes(app: FastifyInstance, ctx: ServerContext): void {
       const start = body.workStart ?? user.work_start;
       const end = body.workEnd ?? user.work_end;
       if (start >= end) throw new HttpError(400, 'Bitiş saati başlangıçtan sonra olmalıdır.');
+      const unknownSkill = body.skills && cleanSkills(body.skills).find((skill) => !isCatalogueBranch(skill));
+      if (unknownSkill !== undefined) throw new HttpError(400, `"${unknownSkill}" hizmet kataloğunda bulunmuyor. Lütfen listeden bir iş seçin.`);
       const updated = await ctx.db.transaction().execute(async (trx) => {
         await updateUser(trx, user.id, { ...patchOf(body, user.id), updated_at: isoNow(ctx.clock) });
         if (body.skills !== undefined) await replaceSkills(trx, user.id, cleanSkills(body.skills));
