@@ -23,6 +23,7 @@ import { HttpError } from './envelope';
 import { id, nonBlank, objectSchema } from './schemas';
 import { requireUser } from './session';
 import { throttleWrite } from './throttle';
+import { fieldLabels } from './validationMessages';
 
 const APPOINTMENT_NOT_FOUND = 'Randevu bulunamadı.';
 const CONVERSATION_NOT_FOUND = 'Sohbet bulunamadı.';
@@ -177,7 +178,7 @@ export function appointmentRoutes(app: FastifyInstance, ctx: ServerContext): voi
     return { success: true, appointment: toAppointmentRecord(appointment) };
   });
 
-  app.put<{ Body: UpdateBody }>('/kelvano/appointments', { schema: { body: updateBody } }, async (request) => {
+  app.put<{ Body: UpdateBody }>('/kelvano/appointments', { schema: { body: updateBody }, ...fieldLabels({ id: 'Randevu' }) }, async (request) => {
     const user = await requireUser(ctx, request);
     const body = request.body;
     const startsAtMs = body.startsAt === undefined ? undefined : startMsOf(body.startsAt, ctx.clock.now());

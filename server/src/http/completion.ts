@@ -12,6 +12,7 @@ import type { ServerContext } from './context';
 import { HttpError } from './envelope';
 import { id, nonBlank, objectSchema } from './schemas';
 import { requireUser } from './session';
+import { fieldLabels } from './validationMessages';
 
 const REFUSALS = {
   customerOnly: 'Teslim kodunu yalnızca randevunun müşterisi oluşturabilir.',
@@ -68,7 +69,7 @@ export function completionRoutes(app: FastifyInstance, ctx: ServerContext): void
     return { success: true, qrData: completionQrData(appointmentId, token), expiresAt };
   });
 
-  app.post<{ Body: ScanBody }>('/kelvano/appointments/completion-scan', { schema: { body: scanBody } }, async (request) => {
+  app.post<{ Body: ScanBody }>('/kelvano/appointments/completion-scan', { schema: { body: scanBody }, ...fieldLabels({ token: 'QR kodu' }) }, async (request) => {
     const user = await requireUser(ctx, request);
     const digest = tokenDigest(request.body.token);
     const appointment = await ctx.db.transaction().execute(async (trx) => {

@@ -31,6 +31,7 @@ import type { ServerContext } from './context';
 import { HttpError } from './envelope';
 import { id, nonBlank, objectSchema } from './schemas';
 import { requireUser } from './session';
+import { fieldLabels } from './validationMessages';
 
 const CONTRACT_NOT_FOUND = 'Sözleşme bulunamadı.';
 const REFUSALS = {
@@ -83,6 +84,8 @@ const FIELD_SCHEMAS = {
   startsAt: { type: 'string', maxLength: 40 },
   endsAt: { type: 'string', maxLength: 40 },
 } as const;
+
+const LABELS = fieldLabels({ id: 'Sözleşme', title: 'Hizmet başlığı', version: 'Sözleşme sürümü' });
 
 const REQUIRED = ['title', 'scopeText', 'workModel', 'totalPrice', 'paymentPolicy'] as const;
 
@@ -209,7 +212,7 @@ export function contractRoutes(app: FastifyInstance, ctx: ServerContext): void {
     });
   }
 
-  app.get<{ Querystring: ContractQuery }>('/kelvano/contracts', { schema: { querystring: contractQuery } }, async (request) => {
+  app.get<{ Querystring: ContractQuery }>('/kelvano/contracts', { schema: { querystring: contractQuery }, ...LABELS }, async (request) => {
     const user = await requireUser(ctx, request);
     const { id: contractId, appointmentId } = request.query;
     if (!contractId && !appointmentId) throw new HttpError(400, REFUSALS.noKey);
@@ -227,7 +230,7 @@ export function contractRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   app.post<{ Body: ContractFields & { appointmentId: string } }>(
     '/kelvano/contracts',
-    { schema: { body: createBody } },
+    { schema: { body: createBody }, ...LABELS },
     async (request) => {
       const user = await requireUser(ctx, request);
       const contract = await ctx.db.transaction().execute(async (trx) => {
@@ -262,7 +265,7 @@ export function contractRoutes(app: FastifyInstance, ctx: ServerContext): void {
     },
   );
 
-  app.put<{ Body: UpdateBody }>('/kelvano/contracts', { schema: { body: updateBody } }, async (request) => {
+  app.put<{ Body: UpdateBody }>('/kelvano/contracts', { schema: { body: updateBody }, ...LABELS }, async (request) => {
     const user = await requireUser(ctx, request);
     const body = request.body;
     if (body.action === 'update' && REQUIRED.some((field) => body[field] === undefined)) {

@@ -6,12 +6,13 @@ import { newId } from '../db/ids';
 import { aboutOf, certificatesOf, completedJobsOf, ratingOf, referencesOf, reviewsOf } from '../db/portfolios';
 import { findUserById, updateUser, type UserRow } from '../db/users';
 import { serverTimestamp } from '../domain/time';
-import { acceptedType, CERTIFICATE_MAX_BYTES, decodedSize, isStandardBase64 } from '../domain/uploads';
+import { acceptedType, CERTIFICATE_MAX_BYTES, CERTIFICATE_TYPES, decodedSize, isStandardBase64 } from '../domain/uploads';
 import type { ServerContext } from './context';
 import { HttpError } from './envelope';
 import { id, nonBlank, objectSchema, phone } from './schemas';
 import { optionalUser, requireUser } from './session';
 import { throttleWrite } from './throttle';
+import { fieldLabels } from './validationMessages';
 
 const REFUSALS = {
   proNotFound: 'Usta bulunamadı.',
@@ -22,6 +23,8 @@ const REFUSALS = {
   tooLarge: 'Dosya çok büyük. En fazla 5 MB dosya yükleyebilirsiniz.',
   badType: 'Yalnızca JPEG, PNG, WebP veya PDF dosyası yükleyebilirsiniz.',
   yearOrder: 'Bitiş yılı başlangıç yılından önce olamaz.',
+  futureYear: 'Belgenin alındığı yıl gelecekte olamaz.',
+  typeMismatch: 'Dosyanın içeriği seçilen dosya türüyle uyuşmuyor. Lütfen dosyayı yeniden seçin.',
 } as const;
 
 /** A 5 MB file in base64 with the other fields; the decoded size is checked exactly below. */
@@ -133,7 +136,10 @@ function decodeCertificate(body: CertificateBody): { bytes: Buffer; mimeType: st
   if (decodedSize(base64) > CERTIFICATE_MAX_BYTES) throw new HttpError(413, REFUSALS.tooLarge);
   const bytes = Buffer.from(base64, 'base64');
   const mimeType = acceptedType(body.mimeType, bytes);
-  if (!mimeType) throw new HttpError(400, REFUSALS.badType);
+  if (!mimeType) {
+    const known = (CERTIFICATE_TYPES as readonly string[]).includes(body.mimeType);
+    throw new HttpError(400, known ? REFUSALS.typeMismatch : REFUSALS.badType);
+  }
   return { bytes, mimeType };
 }
 
@@ -181,9 +187,11 @@ export function portfolioRoutes(app: FastifyInstance, ctx: ServerContext): void 
 
   app.post<{ Body: CertificateBody }>(
     '/kelvano/pro/certificates',
-    { schema: { body: certificateBody }, bodyLimit: CERTIFICATE_BODY_LIMIT },
+    { schema: { body: certificateBody }, bodyLimit: CERTIFICATE_BODY_LIMIT, ...fieldLabels({ title: 'Belge adı' }) },
     async (request) => {
       const pro = await requirePro(request);
+      const issued = request.body.issuedYear;
+      if (issued !== undefined && issued > new Date(ctx.clock.now()).getUTCFullYear()) throw new HttpError(400, REFUSALS.futureYear);
       await throttleWrite(ctx, 'uploads', pro.id);
       const { bytes, mimeType } = decodeCertificate(request.body);
       await ctx.db
@@ -206,7 +214,7 @@ export function portfolioRoutes(app: FastifyInstance, ctx: ServerContext): void 
     },
   );
 
-  app.delete<{ Body: DeleteBody }>('/kelvano/pro/certificates', { schema: { body: deleteBody } }, async (request) => {
+  app.delete<{ Body: DeleteBody }>('/kelvano/pro/certificates', { schema: { body: deleteBody }, ...fieldLabels({ id: 'Belge' }) }, async (request) => {
     const user = await requireUser(ctx, request);
     const result = await ctx.db
       .deleteFrom('certificates')
@@ -238,7 +246,7 @@ export function portfolioRoutes(app: FastifyInstance, ctx: ServerContext): void 
     return freshPortfolio(pro.id);
   });
 
-  app.delete<{ Body: DeleteBody }>('/kelvano/pro/references', { schema: { body: deleteBody } }, async (request) => {
+  app.delete<{ Body: DeleteBody }>('/kelvano/pro/references', { schema: { body: deleteBody }, ...fieldLabels({ id: 'Referans' }) }, async (request) => {
     const user = await requireUser(ctx, request);
     const result = await ctx.db
       .deleteFrom('pro_references')
