@@ -11,6 +11,7 @@ import { HttpError, MESSAGES } from './envelope';
 import { toUserRecord } from './records';
 import { branch, latitude, longitude, nonBlank, objectSchema, phone } from './schemas';
 import { requireUser } from './session';
+import { throttleWrite } from './throttle';
 
 const WORK_MODELS = ['customer_materials', 'pro_materials', 'labor_only'] as const;
 const TIME_OF_DAY = { type: 'string', pattern: '^([01][0-9]|2[0-3]):[0-5][0-9]$' } as const;
@@ -102,6 +103,7 @@ export function profileRoutes(app: FastifyInstance, ctx: ServerContext): void {
       const user = await requireUser(ctx, request);
       const body = request.body;
       if (body.avatarUrl !== undefined && body.avatarUrl.length > AVATAR_MAX_LENGTH) throw new HttpError(413, AVATAR_TOO_LARGE);
+      if (body.avatarUrl?.startsWith('data:')) await throttleWrite(ctx, 'uploads', user.id);
       const start = body.workStart ?? user.work_start;
       const end = body.workEnd ?? user.work_end;
       if (start >= end) throw new HttpError(400, 'Bitiş saati başlangıçtan sonra olmalıdır.');
