@@ -4,6 +4,7 @@ import { createBooking } from './bookingMigrations';
 import { createProfileViews } from './profileViews';
 import { rebuildProIndex } from './proSearch';
 import type { Database } from './schema';
+import { createAccountSecurity } from './securityMigrations';
 
 
 async function createAccounts(db: Kysely<unknown>): Promise<void> {
@@ -215,6 +216,7 @@ export const MIGRATIONS: Record<string, Migration> = {
   '0004_pro_positions': { up: createProPositions },
   '0004_booking': { up: createBooking },
   '0005_profile_views': { up: createProfileViews },
+  '0006_account_security': { up: createAccountSecurity },
 };
 
 const provider: MigrationProvider = { getMigrations: async () => MIGRATIONS };
