@@ -2,6 +2,7 @@ import { Migrator, sql, type Kysely, type Migration, type MigrationProvider } fr
 
 import { createBooking } from './bookingMigrations';
 import { rebuildProIndex } from './proSearch';
+import { createPresence } from './reviewMigrations';
 import type { Database } from './schema';
 
 
@@ -213,6 +214,7 @@ export const MIGRATIONS: Record<string, Migration> = {
   '0003_marketplace': { up: createMarketplace },
   '0004_pro_positions': { up: createProPositions },
   '0004_booking': { up: createBooking },
+  '0005_presence': { up: createPresence },
 };
 
 const provider: MigrationProvider = { getMigrations: async () => MIGRATIONS };

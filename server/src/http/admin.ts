@@ -1,9 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { isoNow } from '../clock';
-import { conversationMessages, dashboardCounts, latestContracts, latestConversations, proAvailability, prosPerBranch } from '../db/admin';
+import { conversationMessages, dashboardCounts, latestContracts, latestConversations, prosPerBranch } from '../db/admin';
 import { contractById, currentApprovals } from '../db/contracts';
-import { jsonList, type UserRow } from '../db/users';
+import { prosSeenSince } from '../db/presence';
+import type { UserRow } from '../db/users';
 import {
   ADMIN_LOCK_MS,
   ADMIN_MAX_FAILURES,
@@ -14,12 +15,13 @@ import {
   lockMessage,
   marketDayStart,
 } from '../domain/adminRules';
-import { isAvailableNow } from '../domain/availability';
 import { overallContractStatus } from '../domain/contractText';
 import { newSecretToken, tokenDigest } from '../security/tokens';
+import { adminReviewRoutes } from './adminReview';
 import type { ServerContext } from './context';
 import { approvalSides } from './contracts';
 import { HttpError, MESSAGES } from './envelope';
+import { ONLINE_WINDOW_MS } from './presence';
 import { id, objectSchema } from './schemas';
 import { headerValue, requireUser } from './session';
 
@@ -114,12 +116,11 @@ export function adminRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.get('/kelvano/admin/dashboard', async (request) => {
     await requireAdmin(request);
     const nowMs = ctx.clock.now();
-    const [counts, categories, pros] = await Promise.all([
+    const [counts, categories, onlinePros] = await Promise.all([
       dashboardCounts(ctx.db, marketDayStart(nowMs)),
       prosPerBranch(ctx.db),
-      proAvailability(ctx.db),
+      prosSeenSince(ctx.db, new Date(nowMs - ONLINE_WINDOW_MS).toISOString()),
     ]);
-    const onlinePros = pros.filter((p) => isAvailableNow(nowMs, jsonList(p.work_days), p.work_start, p.work_end)).length;
     return { success: true, generatedAt: adminTimeText(new Date(nowMs).toISOString()), stats: { ...counts, onlinePros }, categories };
   });
 
@@ -191,4 +192,6 @@ export function adminRoutes(app: FastifyInstance, ctx: ServerContext): void {
       messages: messages.map((m) => ({ id: m.id, senderName: m.sender_name, body: m.body, createdAt: adminTimeText(m.created_at) })),
     };
   });
+
+  adminReviewRoutes(app, ctx, requireAdmin);
 }
