@@ -134,6 +134,7 @@ export function AdminDashboardScreen() {
         <TranslatedText style={styles.note}>
           Yazışma içeriğini açmak için olay/şikâyet gerekçesi yazmanız gerekir. Her erişim kaydedilir.
         </TranslatedText>
+        {conversations.length === 0 ? <NoteCard text="Henüz yazışma yok." testID="admin.conversations.empty" /> : null}
         <View style={styles.list}>
           {conversations.slice(0, LISTED_ROWS).map((row) => (
             <RecordRow
@@ -149,6 +150,7 @@ export function AdminDashboardScreen() {
         </View>
 
         <SectionHeading title="Sözleşmeler" />
+        {contracts.length === 0 ? <NoteCard text="Henüz sözleşme yok." testID="admin.contracts.empty" /> : null}
         <View style={styles.list}>
           {contracts.slice(0, LISTED_ROWS).map((row) => (
             <RecordRow

@@ -14,13 +14,16 @@ export function SectionHeading({ title }: { title: string }) {
 /** One figure of the dashboard: an orange icon, the value in large type and its label. */
 export function CounterCard({ icon, value, label, testID }: { icon: IconName; value: string; label: string; testID: string }) {
   return (
-    <Card style={styles.counter} testID={testID}>
-      <Icon name={icon} size={22} color={C.orange} />
-      <TranslatedText style={styles.value} testID={`${testID}.value`}>
-        {value}
-      </TranslatedText>
-      <TranslatedText style={styles.label}>{label}</TranslatedText>
-    </Card>
+    // The card fills an equal share of the row, also when it is alone in it.
+    <View style={styles.share}>
+      <Card style={styles.counter} testID={testID}>
+        <Icon name={icon} size={22} color={C.orange} />
+        <TranslatedText style={styles.value} testID={`${testID}.value`}>
+          {value}
+        </TranslatedText>
+        <TranslatedText style={styles.label}>{label}</TranslatedText>
+      </Card>
+    </View>
   );
 }
 
@@ -53,7 +56,8 @@ export function NoteCard({ text, testID }: { text: string; testID?: string }) {
 
 const styles = StyleSheet.create({
   heading: { color: C.navy, fontSize: 18, fontWeight: '800', marginTop: 22, marginBottom: 10 },
-  counter: { flex: 1, gap: 6, padding: 14 },
+  share: { flex: 1 },
+  counter: { gap: 6, padding: 14 },
   value: { color: C.navy, fontSize: 26, fontWeight: '800' },
   label: { color: C.muted, fontSize: 13, fontWeight: '600' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 14 },
