@@ -114,6 +114,12 @@ test('the administrator signs in with three answers, reviews records and a certi
   await byTestId(page, 'adminRecord.approve').click();
   assert.equal((await readAndCloseAlert(page)).title, 'Belge onaylandı');
   await byTestId(page, 'admin.certificates.empty').waitFor({ state: 'visible' });
+  await byTestId(page, 'admin.audit.0').scrollIntoViewIfNeeded();
+  assert.deepEqual(
+    await page.locator('[data-testid^="admin.audit."] > div:first-child').allTextContents(),
+    ['Belge onaylandı • Belge', 'Kayıt açıldı • Belge', 'Kayıt açıldı • Yazışma'],
+  );
+  await screenshot(page, 'admin-audit');
 
   const portfolio = await api<{ portfolio: { certificates: { id: string; verified: boolean }[] } }>(server.url, `/kelvano/pro/portfolio?proId=${PRO.id}`);
   assert.deepEqual(portfolio.portfolio.certificates.map((c) => [c.id, c.verified]), [[certificateId, true]]);

@@ -19,7 +19,7 @@ jest.mock('../i18n/I18nProvider', () => require('../accounts/testSupport').i18nM
 const fakeHttp = http as unknown as FakeHttp;
 const alert = jest.mocked(showAlert);
 
-type Answers = Partial<Record<'dashboard' | 'conversations' | 'contracts' | 'certificates', ScriptedAnswer>>;
+type Answers = Partial<Record<'dashboard' | 'conversations' | 'contracts' | 'certificates' | 'audit', ScriptedAnswer>>;
 
 /** Answers each admin path from the table, so the order of the four parallel requests does not matter. */
 function serve(answers: Answers) {
@@ -81,6 +81,18 @@ describe('AdminDashboardScreen', () => {
     expect(screen.getByText('Son güncelleme: -')).toBeTruthy();
     expect(screen.getByTestId('admin.categories.empty')).toBeTruthy();
     expect(screen.getByTestId('admin.certificates.empty')).toBeTruthy();
+    expect(screen.getByTestId('admin.audit.empty')).toBeTruthy();
+  });
+
+  it('shows the newest audit rows with what was done, the reason, who and when', async () => {
+    serve({
+      ...figures,
+      audit: { status: 200, body: { success: true, entries: [{ id: 2, adminUserId: 'a', adminName: 'Yönetici', adminEmail: 'admin@kelvano.app', action: 'open_record', recordKind: 'conversation', recordId: 'c1', reason: 'Şikâyet #12 incelemesi', createdAt: '03.03.2026 12:10' }] } },
+    });
+    await showDashboard();
+    expect(screen.getByText('Kayıt açıldı • Yazışma')).toBeTruthy();
+    expect(screen.getByText('Şikâyet #12 incelemesi')).toBeTruthy();
+    expect(screen.getByText('Yönetici • 03.03.2026 12:10')).toBeTruthy();
   });
 
   it('keeps the figures when a refresh fails, and shows the failure as written', async () => {

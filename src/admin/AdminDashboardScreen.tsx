@@ -9,12 +9,15 @@ import { C, Card, Icon, ScreenTitle, TranslatedText, type IconName } from '../co
 import { useI18n } from '../i18n/I18nProvider';
 import { CounterCard, NoteCard, RecordRow, SectionHeading } from './AdminParts';
 import {
+  auditByline,
+  auditHeadline,
   contractHeadline,
   contractSummary,
   conversationSummary,
   COUNTER_GROUPS,
   counterText,
   inPairs,
+  LISTED_AUDIT_ROWS,
   LISTED_ROWS,
   partiesText,
   updatedText,
@@ -25,7 +28,7 @@ import { useAdminDashboard } from './useAdminDashboard';
 /** The administrator's figures and the records they may open with a reason. */
 export function AdminDashboardScreen() {
   const navigation = useNavigation<StackNavigation>();
-  const { dashboard, conversations, contracts, certificates, loading, load } = useAdminDashboard();
+  const { dashboard, conversations, contracts, certificates, audit, loading, load } = useAdminDashboard();
   const left = useRef(false);
 
   useEffect(() => {
@@ -162,6 +165,21 @@ export function AdminDashboardScreen() {
             />
           ))}
         </View>
+
+        <SectionHeading title="Son erişim kayıtları" />
+        {audit.length === 0 ? (
+          <NoteCard text="Henüz erişim kaydı yok." testID="admin.audit.empty" />
+        ) : (
+          <Card style={styles.categories}>
+            {audit.slice(0, LISTED_AUDIT_ROWS).map((entry, index) => (
+              <View key={entry.id} style={[styles.audit, index > 0 && styles.categoryLine]} testID={`admin.audit.${index}`}>
+                <TranslatedText style={styles.categoryName}>{auditHeadline(entry)}</TranslatedText>
+                <TranslatedText style={styles.auditReason}>{entry.reason}</TranslatedText>
+                <TranslatedText style={styles.auditByline}>{auditByline(entry)}</TranslatedText>
+              </View>
+            ))}
+          </Card>
+        )}
       </ScrollView>
     </SafeAreaView>
   );
@@ -213,4 +231,7 @@ const styles = StyleSheet.create({
   categoryCount: { color: C.orange, fontSize: 15, fontWeight: '800' },
   note: { color: C.muted, fontSize: 13, lineHeight: 19, marginBottom: 10 },
   list: { gap: 10 },
+  audit: { gap: 3, paddingVertical: 10 },
+  auditReason: { color: C.ink, fontSize: 14, lineHeight: 20 },
+  auditByline: { color: C.muted, fontSize: 12 },
 });

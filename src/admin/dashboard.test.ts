@@ -1,4 +1,4 @@
-import { contractSummary, conversationSummary, COUNTER_GROUPS, counterText, inPairs, updatedText } from './dashboard';
+import { auditByline, auditHeadline, contractSummary, conversationSummary, COUNTER_GROUPS, counterText, inPairs, updatedText } from './dashboard';
 
 describe('dashboard figures', () => {
   it('lists the fifteen counters, four live and eleven recorded, each once', () => {
@@ -28,5 +28,19 @@ describe('dashboard figures', () => {
     expect(contractSummary({ id: 'k', contractCode: 'KLV-1', title: 'Boya', customerName: 'Ayşe', proName: 'Mehmet', status: 'draft' })).toBe(
       'Ayşe ↔ Mehmet • draft',
     );
+  });
+});
+
+describe('audit rows', () => {
+  const entry = { id: 1, adminUserId: 'u1', adminName: 'Yönetici', adminEmail: 'admin@kelvano.app', action: 'approve_certificate', recordKind: 'certificate', recordId: 'b1', reason: 'İnceleme', createdAt: '03.03.2026 12:00' };
+
+  it('names the action and the record kind, unknown ones as received', () => {
+    expect(auditHeadline(entry)).toBe('Belge onaylandı • Belge');
+    expect(auditHeadline({ ...entry, action: 'export', recordKind: 'user' })).toBe('export • user');
+  });
+
+  it('names the administrator by name, else e-mail, else id, with the time', () => {
+    expect(auditByline(entry)).toBe('Yönetici • 03.03.2026 12:00');
+    expect(auditByline({ ...entry, adminName: '', adminEmail: '' })).toBe('u1 • 03.03.2026 12:00');
   });
 });

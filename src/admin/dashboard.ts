@@ -1,4 +1,4 @@
-import type { AdminContractRow, AdminConversationRow, AdminStats } from '../core/backend/operations';
+import type { AdminAuditEntry, AdminContractRow, AdminConversationRow, AdminStats } from '../core/backend/operations';
 import type { IconName } from '../core/ui';
 
 type Counter = { key: keyof AdminStats; icon: IconName; label: string };
@@ -65,4 +65,29 @@ export function contractHeadline(row: AdminContractRow): string {
 
 export function contractSummary(row: AdminContractRow): string {
   return `${partiesText(row.customerName, row.proName)} • ${row.status}`;
+}
+
+/** How many rows of the audit log the dashboard shows. */
+export const LISTED_AUDIT_ROWS = 10;
+
+const AUDIT_ACTIONS: Record<string, string> = {
+  open_record: 'Kayıt açıldı',
+  approve_certificate: 'Belge onaylandı',
+  reject_certificate: 'Belge reddedildi',
+};
+
+const AUDIT_KINDS: Record<string, string> = {
+  conversation: 'Yazışma',
+  contract: 'Sözleşme',
+  certificate: 'Belge',
+};
+
+/** "Kayıt açıldı • Yazışma": what was done to which kind of record; unknown values as received. */
+export function auditHeadline(entry: AdminAuditEntry): string {
+  return `${AUDIT_ACTIONS[entry.action] ?? entry.action} • ${AUDIT_KINDS[entry.recordKind] ?? entry.recordKind}`;
+}
+
+/** Who and when. */
+export function auditByline(entry: AdminAuditEntry): string {
+  return `${entry.adminName || entry.adminEmail || entry.adminUserId} • ${entry.createdAt}`;
 }

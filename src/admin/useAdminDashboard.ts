@@ -2,10 +2,12 @@ import { useCallback, useRef, useState } from 'react';
 
 import { failureMessage } from '../core/backend/failureMessage';
 import {
+  fetchAdminAudit,
   fetchAdminCertificates,
   fetchAdminContracts,
   fetchAdminConversations,
   fetchAdminDashboard,
+  type AdminAuditEntry,
   type AdminCertificateRow,
   type AdminContractRow,
   type AdminConversationRow,
@@ -19,12 +21,13 @@ export type DashboardData = {
   conversations: AdminConversationRow[];
   contracts: AdminContractRow[];
   certificates: AdminCertificateRow[];
+  audit: AdminAuditEntry[];
 };
 
-const NOTHING_YET: DashboardData = { dashboard: undefined, conversations: [], contracts: [], certificates: [] };
+const NOTHING_YET: DashboardData = { dashboard: undefined, conversations: [], contracts: [], certificates: [], audit: [] };
 
 /**
- * The dashboard's four answers, asked for together and replaced together: when any of them
+ * The dashboard's answers, asked for together and replaced together: when any of them
  * fails the values held before stay, and the failure is shown. Only the latest load counts.
  */
 export function useAdminDashboard() {
@@ -38,13 +41,14 @@ export function useAdminDashboard() {
     const current = () => mounted.current && mark === latest.current;
     setLoading(true);
     try {
-      const [dashboard, conversations, contracts, certificates] = await Promise.all([
+      const [dashboard, conversations, contracts, certificates, audit] = await Promise.all([
         fetchAdminDashboard(),
         fetchAdminConversations(),
         fetchAdminContracts(),
         fetchAdminCertificates(),
+        fetchAdminAudit(),
       ]);
-      if (current()) setData({ dashboard, conversations, contracts, certificates });
+      if (current()) setData({ dashboard, conversations, contracts, certificates, audit });
     } catch (error) {
       // The admin screens show their alerts as written.
       if (current()) showAlert('Panel yüklenemedi', failureMessage(error));
