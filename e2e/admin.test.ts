@@ -26,6 +26,8 @@ let server: RunningServer;
 let browser: BrowserSession;
 let conversationId = '';
 let certificateId = '';
+let pdfId = '';
+const REJECTION = 'Belgedeki kurum adı okunmuyor, yeniden yüklenmeli.';
 
 before(async () => {
   server = await startServer({ KELVANO_DEMO_PASSWORD: PASSWORD, ...ADMIN_ENV });
@@ -41,6 +43,12 @@ before(async () => {
     body: { title: 'Doğalgaz tesisat ustalık belgesi', issuer: 'MEB', issuedYear: 2017, fileName: 'ustalik.png', mimeType: 'image/png', fileBase64: certificatePng().toString('base64') },
   });
   certificateId = uploaded.portfolio.certificates[0].id;
+  const pdf = Buffer.from('%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj 2 0 obj<</Type/Pages/Kids[3 0 R]/Count 1>>endobj 3 0 obj<</Type/Page/Parent 2 0 R/MediaBox[0 0 300 200]>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n');
+  const second = await api<{ portfolio: { certificates: { id: string }[] } }>(server.url, '/kelvano/pro/certificates', {
+    token: pro.token,
+    body: { title: 'Kalfalık belgesi', issuer: 'Belediye', fileName: 'kalfalik.pdf', mimeType: 'application/pdf', fileBase64: pdf.toString('base64') },
+  });
+  pdfId = second.portfolio.certificates[1].id;
   browser = await openBrowser({ locale: 'tr-TR' });
 });
 
@@ -113,11 +121,25 @@ test('the administrator signs in with three answers, reviews records and a certi
   await screenshot(page, 'admin-certificate');
   await byTestId(page, 'adminRecord.approve').click();
   assert.equal((await readAndCloseAlert(page)).title, 'Belge onaylandı');
+
+  // The PDF one is rejected with a reason of its own, after a confirmation.
+  await openWithReason(page, `admin.certificate.${pdfId}`);
+  await byTestId(page, 'adminRecord.certificate.pdf').waitFor({ state: 'attached' });
+  await page.waitForTimeout(1500); // the browser's PDF viewer draws the page a moment later
+  await screenshot(page, 'admin-certificate-pdf');
+  await byTestId(page, 'adminRecord.decisionReason').fill(REJECTION);
+  await byTestId(page, 'adminRecord.reject').click();
+  assert.equal((await readAndCloseAlert(page)).title, 'Belgeyi reddet', 'the first button is the way out');
+  assert.ok(await byTestId(page, 'adminRecord.certificate').isVisible());
+  await byTestId(page, 'adminRecord.reject').click();
+  await byTestId(page, 'alert.button.1').click();
+  assert.equal((await readAndCloseAlert(page)).title, 'Belge reddedildi');
+
   await byTestId(page, 'admin.certificates.empty').waitFor({ state: 'visible' });
   await byTestId(page, 'admin.audit.0').scrollIntoViewIfNeeded();
   assert.deepEqual(
     await page.locator('[data-testid^="admin.audit."] > div:first-child').allTextContents(),
-    ['Belge onaylandı • Belge', 'Kayıt açıldı • Belge', 'Kayıt açıldı • Yazışma'],
+    ['Belge reddedildi • Belge', 'Kayıt açıldı • Belge', 'Belge onaylandı • Belge', 'Kayıt açıldı • Belge', 'Kayıt açıldı • Yazışma'],
   );
   await screenshot(page, 'admin-audit');
 
@@ -138,6 +160,8 @@ test('the administrator signs in with three answers, reviews records and a certi
       ['open_record', 'conversation', conversationId, REASON, ADMIN_EMAIL],
       ['open_record', 'certificate', certificateId, REASON, ADMIN_EMAIL],
       ['approve_certificate', 'certificate', certificateId, REASON, ADMIN_EMAIL],
+      ['open_record', 'certificate', pdfId, REASON, ADMIN_EMAIL],
+      ['reject_certificate', 'certificate', pdfId, REJECTION, ADMIN_EMAIL],
     ],
   );
 

@@ -5,6 +5,7 @@ import { failureMessage } from '../core/backend/failureMessage';
 import { decideAdminCertificate, type AdminCertificateFile, type CertificateDecision } from '../core/backend/operations';
 import { useMountedRef } from '../core/hooks/useMountedRef';
 import { showAlert } from '../core/platform/alert';
+import { PdfPreview } from '../core/platform/pdfPreview';
 import { Button, C, Card, Icon, Pill, TranslatedText } from '../core/ui';
 import { ReasonInput } from './AdminParts';
 import { certificateDetails, fileAddress, isImageFile, reasonReady, sizeText } from './recordView';
@@ -74,10 +75,15 @@ export function CertificateReview({ certificate, openingReason, onDecided }: Pro
             accessibilityLabel={certificate.fileName}
           />
         ) : (
-          <View style={styles.file} testID="adminRecord.certificate.file">
-            <Icon name="document" size={30} color={C.orange} />
-            <TranslatedText style={styles.fileName}>{`${certificate.fileName} • ${sizeText(certificate.byteSize)}`}</TranslatedText>
-          </View>
+          <>
+            <View style={styles.file} testID="adminRecord.certificate.file">
+              <Icon name="document" size={30} color={C.orange} />
+              <TranslatedText style={styles.fileName}>{`${certificate.fileName} • ${sizeText(certificate.byteSize)}`}</TranslatedText>
+            </View>
+            {certificate.mimeType === 'application/pdf' ? (
+              <PdfPreview base64={certificate.fileBase64} title={certificate.fileName} testID="adminRecord.certificate.pdf" />
+            ) : null}
+          </>
         )}
       </Card>
       {certificate.verified ? null : (
