@@ -1,6 +1,7 @@
 import { Migrator, sql, type Kysely, type Migration, type MigrationProvider } from 'kysely';
 
 import { createBooking } from './bookingMigrations';
+import { createProfileViews } from './profileViews';
 import { rebuildProIndex } from './proSearch';
 import { createPresence } from './reviewMigrations';
 import type { Database } from './schema';
@@ -214,7 +215,8 @@ export const MIGRATIONS: Record<string, Migration> = {
   '0003_marketplace': { up: createMarketplace },
   '0004_pro_positions': { up: createProPositions },
   '0004_booking': { up: createBooking },
-  '0005_presence': { up: createPresence },
+  '0005_profile_views': { up: createProfileViews },
+  '0006_presence': { up: createPresence },
 };
 
 const provider: MigrationProvider = { getMigrations: async () => MIGRATIONS };

@@ -2,6 +2,7 @@ import type { ColumnType, Generated } from 'kysely';
 
 import type { BookingTables } from './bookingSchema';
 import type { PresenceTables } from './presence';
+import type { ProfileViewTables } from './profileViews';
 
 /**
  * Row types of the database. Times are ISO 8601 texts in UTC with milliseconds, flags are 0/1
@@ -165,7 +166,7 @@ export type ModerationEventTable = {
 };
 
 /** Every table; later features add theirs by extending this interface. */
-export interface Database extends BookingTables, PresenceTables {
+export interface Database extends BookingTables, PresenceTables, ProfileViewTables {
   users: UserTable;
   pro_skills: ProSkillTable;
   branch_keys: BranchKeyTable;
