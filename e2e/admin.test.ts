@@ -60,7 +60,7 @@ after(async () => {
 /** The console's entry in the administrator's profile tab. */
 async function openAdminLogin(page: Page) {
   await byTestId(page, 'tab.Profil').click();
-  await page.getByText('Admin girişi', { exact: true }).click();
+  await byTestId(page, 'profile.menu.admin').click();
   await byTestId(page, 'adminLogin.screen').waitFor({ state: 'visible', timeout: 15000 });
 }
 
@@ -75,6 +75,23 @@ async function openWithReason(page: Page, rowTestId: string) {
   assert.equal(await byTestId(page, 'adminRecord.open').getAttribute('aria-disabled'), 'true', 'nine characters keep it closed');
   await byTestId(page, 'adminRecord.reason').fill(REASON);
   await byTestId(page, 'adminRecord.open').click();
+}
+
+/** The pro, in a browser of their own, sees the approved certificate verified and the rejected one gone. */
+async function showsVerifiedToThePro() {
+  const pro = await openBrowser({ locale: 'tr-TR' });
+  try {
+    await storeSignedInSession(pro.page, server.url, demoProEmail(PRO.id), PASSWORD);
+    await openWithLanguage(pro.page, server.url, 'tr');
+    await byTestId(pro.page, 'tab.Profil').click({ timeout: 30000 });
+    await byTestId(pro.page, 'profile.menu.portfolio').click();
+    await byTestId(pro.page, 'portfolio.certificate.0.verified').waitFor({ state: 'visible', timeout: 15000 });
+    assert.equal(await byTestId(pro.page, 'portfolio.certificate.1').count(), 0);
+    await byTestId(pro.page, 'portfolio.certificate.0').scrollIntoViewIfNeeded();
+    await screenshot(pro.page, 'admin-pro-portfolio-verified');
+  } finally {
+    await pro.close();
+  }
 }
 
 test('the administrator signs in with three answers, reviews records and a certificate, and is locked out after five wrong answers', async () => {
@@ -145,6 +162,7 @@ test('the administrator signs in with three answers, reviews records and a certi
 
   const portfolio = await api<{ portfolio: { certificates: { id: string; verified: boolean }[] } }>(server.url, `/kelvano/pro/portfolio?proId=${PRO.id}`);
   assert.deepEqual(portfolio.portfolio.certificates.map((c) => [c.id, c.verified]), [[certificateId, true]]);
+  await showsVerifiedToThePro();
 
   // The audit table, read by a second console session of the same administrator.
   const admin = await signInByApi(server.url, ADMIN_EMAIL, PASSWORD);
