@@ -17,9 +17,6 @@ export const HelpCenterScreen = placeholderScreen('HelpCenterScreen', 'Yardım m
 export const ServiceAreaScreen = placeholderScreen('ServiceAreaScreen', 'Hizmet bölgesi', true);
 export const WorkHoursScreen = placeholderScreen('WorkHoursScreen', 'Çalışma saatleri', true);
 export const WorkPreferencesScreen = placeholderScreen('WorkPreferencesScreen', 'Çalışma tercihleri', true);
-export const AdminLoginScreen = placeholderScreen('AdminLoginScreen', 'Yönetici girişi', true);
-export const AdminDashboardScreen = placeholderScreen('AdminDashboardScreen', 'Yönetici paneli', true);
-export const AdminRecordDetailScreen = placeholderScreen('AdminRecordDetailScreen', 'Kayıt ayrıntısı', true);
 
 export const CustomerHome = placeholderScreen('CustomerHome', 'Ana Sayfa', false);
 export const ProHome = placeholderScreen('ProHome', 'Özet', false);

@@ -15,7 +15,7 @@ export type ChatParams = {
 
 export type ContractParams = { appointment: Appointment } | { contractId: string };
 
-export type AdminRecordKind = 'conversation' | 'contract';
+export type AdminRecordKind = 'conversation' | 'contract' | 'certificate';
 
 /** The tabs of `Main`; which of them exist depends on the role `Main` was opened with. */
 export type MainTabParamList = {

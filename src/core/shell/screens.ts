@@ -27,9 +27,9 @@ export const HelpCenterScreen = lazyScreen('HelpCenterScreen', () => import('./p
 export const ServiceAreaScreen = lazyScreen('ServiceAreaScreen', () => import('./placeholders').then((m) => m.ServiceAreaScreen));
 export const WorkHoursScreen = lazyScreen('WorkHoursScreen', () => import('./placeholders').then((m) => m.WorkHoursScreen));
 export const WorkPreferencesScreen = lazyScreen('WorkPreferencesScreen', () => import('./placeholders').then((m) => m.WorkPreferencesScreen));
-export const AdminLoginScreen = lazyScreen('AdminLoginScreen', () => import('./placeholders').then((m) => m.AdminLoginScreen));
-export const AdminDashboardScreen = lazyScreen('AdminDashboardScreen', () => import('./placeholders').then((m) => m.AdminDashboardScreen));
-export const AdminRecordDetailScreen = lazyScreen('AdminRecordDetailScreen', () => import('./placeholders').then((m) => m.AdminRecordDetailScreen));
+export const AdminLoginScreen = lazyScreen('AdminLoginScreen', () => import('../../admin/AdminLoginScreen').then((m) => m.AdminLoginScreen));
+export const AdminDashboardScreen = lazyScreen('AdminDashboardScreen', () => import('../../admin/AdminDashboardScreen').then((m) => m.AdminDashboardScreen));
+export const AdminRecordDetailScreen = lazyScreen('AdminRecordDetailScreen', () => import('../../admin/AdminRecordDetailScreen').then((m) => m.AdminRecordDetailScreen));
 export const CustomerHome = lazyScreen('CustomerHome', () => import('./placeholders').then((m) => m.CustomerHome));
 export const ProHome = lazyScreen('ProHome', () => import('./placeholders').then((m) => m.ProHome));
 export const SearchMapScreen = lazyScreen('SearchMapScreen', () => import('./placeholders').then((m) => m.SearchMapScreen));
