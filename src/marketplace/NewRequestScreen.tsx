@@ -135,7 +135,7 @@ export function NewRequestScreen() {
             </View>
             <Label text="Bütçe (isteğe bağlı)" />
             <Field
-              icon="wallet-outline"
+              icon="money"
               placeholder={BUDGET_EXAMPLE_PLACEHOLDER}
               value={draft.budget}
               onChangeText={(budget) => change({ budget })}
