@@ -20,8 +20,6 @@ export const AdminLoginScreen = placeholderScreen('AdminLoginScreen', 'Yönetici
 export const AdminDashboardScreen = placeholderScreen('AdminDashboardScreen', 'Yönetici paneli', true);
 export const AdminRecordDetailScreen = placeholderScreen('AdminRecordDetailScreen', 'Kayıt ayrıntısı', true);
 
-export const CustomerHome = placeholderScreen('CustomerHome', 'Ana Sayfa', false);
-export const ProHome = placeholderScreen('ProHome', 'Özet', false);
 export const SearchMapScreen = placeholderScreen('SearchMapScreen', 'Ara', false);
 export const AppointmentsScreen = placeholderScreen('AppointmentsScreen', 'Randevular', false);
 export const InboxScreen = placeholderScreen('InboxScreen', 'Mesajlar', false);

@@ -30,8 +30,8 @@ export const WorkPreferencesScreen = lazyScreen('WorkPreferencesScreen', () => i
 export const AdminLoginScreen = lazyScreen('AdminLoginScreen', () => import('./placeholders').then((m) => m.AdminLoginScreen));
 export const AdminDashboardScreen = lazyScreen('AdminDashboardScreen', () => import('./placeholders').then((m) => m.AdminDashboardScreen));
 export const AdminRecordDetailScreen = lazyScreen('AdminRecordDetailScreen', () => import('./placeholders').then((m) => m.AdminRecordDetailScreen));
-export const CustomerHome = lazyScreen('CustomerHome', () => import('./placeholders').then((m) => m.CustomerHome));
-export const ProHome = lazyScreen('ProHome', () => import('./placeholders').then((m) => m.ProHome));
+export const CustomerHome = lazyScreen('CustomerHome', () => import('../../marketplace/CustomerHome').then((m) => m.CustomerHome));
+export const ProHome = lazyScreen('ProHome', () => import('../../marketplace/ProHome').then((m) => m.ProHome));
 export const SearchMapScreen = lazyScreen('SearchMapScreen', () => import('./placeholders').then((m) => m.SearchMapScreen));
 export const CustomerRequests = lazyScreen('CustomerRequests', () => import('../../marketplace/CustomerRequests').then((m) => m.CustomerRequests));
 export const ProJobs = lazyScreen('ProJobs', () => import('../../marketplace/ProJobs').then((m) => m.ProJobs));
