@@ -11,6 +11,7 @@ import type { StackNavigation } from '../core/shell/routeTypes';
 import { BUDGET_EXAMPLE_PLACEHOLDER, Button, C, Field, Icon, ScreenTitle, TranslatedText } from '../core/ui';
 import { useI18n } from '../i18n/I18nProvider';
 import { Chip } from './components/Chip';
+import { TOP_CLEARANCE } from './components/ScrollPage';
 import { TextArea } from './components/TextArea';
 import {
   canContinue,
@@ -167,6 +168,7 @@ const styles = StyleSheet.create({
   },
   content: {
     padding: 20,
+    paddingTop: TOP_CLEARANCE,
     paddingBottom: 32,
   },
   header: {

@@ -9,6 +9,7 @@ import type { TabNavigation } from '../core/shell/routeTypes';
 import { C, Icon, ScreenTitle } from '../core/ui';
 import { useI18n } from '../i18n/I18nProvider';
 import { JobCard } from './components/JobCard';
+import { TOP_CLEARANCE } from './components/ScrollPage';
 import { TwoPartHeader } from './components/TwoPartHeader';
 import { useRequestList, type ListedRequest } from './useRequestList';
 
@@ -98,7 +99,7 @@ const styles = StyleSheet.create({
   },
   head: {
     paddingHorizontal: 20,
-    paddingTop: 20,
+    paddingTop: TOP_CLEARANCE,
   },
   toggle: {
     width: 48,
