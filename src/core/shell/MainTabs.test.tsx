@@ -13,7 +13,12 @@ jest.mock('../platform/notifications', () => ({
   requestPermission: jest.fn(() => Promise.resolve('granted')),
   getDevicePushToken: jest.fn(() => Promise.resolve('fcm-token-1')),
 }));
-jest.mock('../backend/operations', () => ({ registerPushToken: jest.fn(() => Promise.resolve({ success: true })) }));
+jest.mock('../backend/operations', () => ({
+  registerPushToken: jest.fn(() => Promise.resolve({ success: true })),
+  // what the home tabs load when they first show
+  fetchPros: jest.fn(() => Promise.resolve([])),
+  fetchRequests: jest.fn(() => Promise.resolve([])),
+}));
 
 const register = registerPushToken as jest.Mock;
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -60,7 +65,9 @@ describe('MainTabs', () => {
     renderMain('customer');
     await screen.findAllByTestId('tab.Profil');
     // The tab bar draws both states of each icon and fades between them.
-    const glyphs = screen.UNSAFE_getAllByType(IconGlyph).map((icon) => icon.props.name as string);
+    const glyphs = tabIds().flatMap((id) =>
+      screen.getAllByTestId(id)[0]!.findAllByType(IconGlyph).map((icon: { props: { name: string } }) => icon.props.name),
+    );
     expect(glyphs).toEqual(
       ['home', 'map', 'receipt', 'calendar', 'chatbubbles', 'person'].flatMap((glyph) => [glyph, `${glyph}-outline`]),
     );
