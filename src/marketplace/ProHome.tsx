@@ -23,6 +23,9 @@ const DEMO_PRO_NAME = 'Mert Yıldız';
 // The secondary line on the dark banner.
 const BANNER_LINE = '#C9D1E0';
 
+// The web build colours the thumb of a switched-on switch from a prop of its own (teal unless told).
+const WEB_THUMB = { activeThumbColor: C.white } as object;
+
 const notificationServices = {
   requestPermission: notifications.requestPermission,
   getDevicePushToken: notifications.getDevicePushToken,
@@ -57,6 +60,7 @@ export function ProHome() {
             onValueChange={setAvailable}
             trackColor={{ true: C.green, false: C.line }}
             thumbColor={C.white}
+            {...WEB_THUMB}
             testID="proHome.available"
           />
         </View>
