@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { createServiceRequest } from '../core/backend/operations';
@@ -49,110 +49,112 @@ export function NewRequestScreen() {
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']} testID="newRequest.screen">
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" showsVerticalScrollIndicator={false}>
-        <View style={styles.header}>
-          <Pressable
-            testID="newRequest.close"
-            accessibilityRole="button"
-            accessibilityLabel={t('Kapat')}
-            onPress={() => navigation.goBack()}
-            hitSlop={8}
-            style={({ pressed }) => [styles.close, pressed && styles.pressed]}
-          >
-            <Icon name="close" size={22} color={C.navy} />
-          </Pressable>
-          <TranslatedText style={styles.step} testID="newRequest.step">{`ADIM ${step}/2`}</TranslatedText>
-        </View>
-        <ScreenTitle title={STEPS[step].title} subtitle={STEPS[step].subtitle} />
+      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" showsVerticalScrollIndicator={false}>
+          <View style={styles.header}>
+            <Pressable
+              testID="newRequest.close"
+              accessibilityRole="button"
+              accessibilityLabel={t('Kapat')}
+              onPress={() => navigation.goBack()}
+              hitSlop={8}
+              style={({ pressed }) => [styles.close, pressed && styles.pressed]}
+            >
+              <Icon name="close" size={22} color={C.navy} />
+            </Pressable>
+            <TranslatedText style={styles.step} testID="newRequest.step">{`ADIM ${step}/2`}</TranslatedText>
+          </View>
+          <ScreenTitle title={STEPS[step].title} subtitle={STEPS[step].subtitle} />
 
-        {step === 1 ? (
-          <>
-            <Label text="Hizmet kategorisi" />
-            <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
-              {REQUEST_BRANCHES.map((branch) => (
-                <Chip
-                  key={branch}
-                  text={branch}
-                  selected={draft.branch === branch}
-                  onPress={() => change({ branch })}
-                  testID={`newRequest.branch.${branch}`}
-                />
-              ))}
-            </ScrollView>
-            <Label text="Talep başlığı" />
-            <Field
-              icon="edit"
-              placeholder="Örn. Mutfak lavabosu su kaçırıyor"
-              value={draft.title}
-              onChangeText={(title) => change({ title })}
-              testID="newRequest.title"
-            />
-            <Label text="İşin ayrıntıları" />
-            <TextArea
-              placeholder="Sorunu, ölçüleri ve ne zaman yapılmasını istediğini anlat..."
-              value={draft.description}
-              onChangeText={(description) => change({ description })}
-              testID="newRequest.description"
-            />
-            <Button
-              title="Konum ve zamana geç"
-              icon="arrow"
-              disabled={!canContinue(draft)}
-              onPress={() => setStep(2)}
-              style={styles.action}
-              testID="newRequest.next"
-            />
-          </>
-        ) : (
-          <>
-            <Label text="Hizmet konumu" />
-            <View style={styles.mapFrame}>
-              <MapView
-                region={{ ...draft.position, latitudeDelta: SMALL_MAP_SPAN, longitudeDelta: SMALL_MAP_SPAN }}
-                style={styles.map}
-                testID="newRequest.map"
-              >
-                <MapMarker
-                  coordinate={draft.position}
-                  color={C.orange}
-                  draggable
-                  onDragEnd={(position) => change({ position })}
-                  testID="newRequest.marker"
-                />
-              </MapView>
-            </View>
-            <Field
-              icon="location"
-              placeholder="Açık adres"
-              value={draft.address}
-              onChangeText={(address) => change({ address })}
-              style={styles.addressField}
-              testID="newRequest.address"
-            />
-            <Label text="Ne zaman?" />
-            <View style={styles.chips}>
-              <Chip text="Acil" selected={draft.urgent} onPress={() => change({ urgent: true })} testID="newRequest.timing.Acil" />
-              <Chip text="Bugün" selected={!draft.urgent} onPress={() => change({ urgent: false })} testID="newRequest.timing.Bugün" />
-            </View>
-            <Label text="Bütçe (isteğe bağlı)" />
-            <Field
-              icon="money"
-              placeholder={BUDGET_EXAMPLE_PLACEHOLDER}
-              value={draft.budget}
-              onChangeText={(budget) => change({ budget })}
-              testID="newRequest.budget"
-            />
-            <Button
-              title={publishing ? 'Yayınlanıyor...' : 'Talebi yayınla'}
-              icon="send"
-              disabled={!canPublish(draft, publishing)}
-              onPress={publish}
-              style={styles.action}
-              testID="newRequest.publish"
-            />
-          </>
-        )}
-      </ScrollView>
+          {step === 1 ? (
+            <>
+              <Label text="Hizmet kategorisi" />
+              <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+                {REQUEST_BRANCHES.map((branch) => (
+                  <Chip
+                    key={branch}
+                    text={branch}
+                    selected={draft.branch === branch}
+                    onPress={() => change({ branch })}
+                    testID={`newRequest.branch.${branch}`}
+                  />
+                ))}
+              </ScrollView>
+              <Label text="Talep başlığı" />
+              <Field
+                icon="edit"
+                placeholder="Örn. Mutfak lavabosu su kaçırıyor"
+                value={draft.title}
+                onChangeText={(title) => change({ title })}
+                testID="newRequest.title"
+              />
+              <Label text="İşin ayrıntıları" />
+              <TextArea
+                placeholder="Sorunu, ölçüleri ve ne zaman yapılmasını istediğini anlat..."
+                value={draft.description}
+                onChangeText={(description) => change({ description })}
+                testID="newRequest.description"
+              />
+              <Button
+                title="Konum ve zamana geç"
+                icon="arrow"
+                disabled={!canContinue(draft)}
+                onPress={() => setStep(2)}
+                style={styles.action}
+                testID="newRequest.next"
+              />
+            </>
+          ) : (
+            <>
+              <Label text="Hizmet konumu" />
+              <View style={styles.mapFrame}>
+                <MapView
+                  region={{ ...draft.position, latitudeDelta: SMALL_MAP_SPAN, longitudeDelta: SMALL_MAP_SPAN }}
+                  style={styles.map}
+                  testID="newRequest.map"
+                >
+                  <MapMarker
+                    coordinate={draft.position}
+                    color={C.orange}
+                    draggable
+                    onDragEnd={(position) => change({ position })}
+                    testID="newRequest.marker"
+                  />
+                </MapView>
+              </View>
+              <Field
+                icon="location"
+                placeholder="Açık adres"
+                value={draft.address}
+                onChangeText={(address) => change({ address })}
+                style={styles.addressField}
+                testID="newRequest.address"
+              />
+              <Label text="Ne zaman?" />
+              <View style={styles.chips}>
+                <Chip text="Acil" selected={draft.urgent} onPress={() => change({ urgent: true })} testID="newRequest.timing.Acil" />
+                <Chip text="Bugün" selected={!draft.urgent} onPress={() => change({ urgent: false })} testID="newRequest.timing.Bugün" />
+              </View>
+              <Label text="Bütçe (isteğe bağlı)" />
+              <Field
+                icon="money"
+                placeholder={BUDGET_EXAMPLE_PLACEHOLDER}
+                value={draft.budget}
+                onChangeText={(budget) => change({ budget })}
+                testID="newRequest.budget"
+              />
+              <Button
+                title={publishing ? 'Yayınlanıyor...' : 'Talebi yayınla'}
+                icon="send"
+                disabled={!canPublish(draft, publishing)}
+                onPress={publish}
+                style={styles.action}
+                testID="newRequest.publish"
+              />
+            </>
+          )}
+        </ScrollView>
+      </KeyboardAvoidingView>
     </SafeAreaView>
   );
 }
@@ -165,6 +167,9 @@ const styles = StyleSheet.create({
   screen: {
     flex: 1,
     backgroundColor: C.surface,
+  },
+  fill: {
+    flex: 1,
   },
   content: {
     padding: 20,
