@@ -30,22 +30,27 @@ export function JobDetailScreen() {
   const insets = useSafeAreaInsets();
   const mounted = useMountedRef();
   const [offer, setOffer] = useState<OfferState>('idle');
-  const [userId, setUserId] = useState<string | null>(null);
+  // undefined until the stored session has been read
+  const [userId, setUserId] = useState<string | null | undefined>(undefined);
   const sending = useRef(false);
 
   useEffect(() => {
-    void getStoredSession().then((session) => {
-      if (mounted.current) setUserId(session?.user.id ?? null);
-    });
+    void getStoredSession()
+      // an unreadable session leaves the check to the backend
+      .catch(() => null)
+      .then((session) => {
+        if (mounted.current) setUserId(session?.user.id ?? null);
+      });
   }, [mounted]);
 
-  const blocked = offerBlock(job, userId);
+  const blocked = offerBlock(job, userId ?? null);
+  const canOffer = blocked === null && userId !== undefined && offer === 'idle';
 
   const openChat = () =>
     navigation.navigate('Chat', { name: job.customer, branch: job.branch, recipientId: job.customerId, requestId: job.id });
 
   const sendOffer = async () => {
-    if (sending.current || blocked) return;
+    if (sending.current || !canOffer) return;
     sending.current = true;
     setOffer('sending');
     try {
@@ -131,7 +136,7 @@ export function JobDetailScreen() {
               <Button
                 title={offer === 'sending' ? 'Gönderiliyor...' : 'Teklif ver'}
                 icon="send"
-                disabled={blocked !== null || offer === 'sending'}
+                disabled={!canOffer}
                 onPress={() => void sendOffer()}
                 style={styles.offer}
                 testID="jobDetail.offer"
