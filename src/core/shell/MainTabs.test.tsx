@@ -18,6 +18,9 @@ jest.mock('../backend/operations', () => ({
   // what the home tabs load when they first show
   fetchPros: jest.fn(() => Promise.resolve([])),
   fetchRequests: jest.fn(() => Promise.resolve([])),
+  // the profile tab's reads
+  getStoredSession: jest.fn(() => Promise.resolve(null)),
+  fetchProPortfolio: jest.fn(() => Promise.resolve(undefined)),
 }));
 
 const register = registerPushToken as jest.Mock;
