@@ -44,7 +44,8 @@ export type RootStackParamList = {
   ProDetail: { pro: Pro };
   Chat: ChatParams;
   NewRequest: undefined;
-  JobDetail: { job: ServiceRequest };
+  /** A demo job has no customer account, so no `customerId`. */
+  JobDetail: { job: Omit<ServiceRequest, 'customerId'> & { customerId?: string } };
   AppointmentDetail: { appointment: Appointment };
   Contract: ContractParams;
   PersonalInfo: undefined;

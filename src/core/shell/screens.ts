@@ -15,8 +15,8 @@ export const MainTabs = lazyScreen('MainTabs', () => import('./MainTabs').then((
 export const ProPortfolioScreen = lazyScreen('ProPortfolioScreen', () => import('../../portfolio/ProPortfolioScreen').then((m) => m.ProPortfolioScreen));
 export const ProDetailScreen = lazyScreen('ProDetailScreen', () => import('./placeholders').then((m) => m.ProDetailScreen));
 export const ChatScreen = lazyScreen('ChatScreen', () => import('./placeholders').then((m) => m.ChatScreen));
-export const NewRequestScreen = lazyScreen('NewRequestScreen', () => import('./placeholders').then((m) => m.NewRequestScreen));
-export const JobDetailScreen = lazyScreen('JobDetailScreen', () => import('./placeholders').then((m) => m.JobDetailScreen));
+export const NewRequestScreen = lazyScreen('NewRequestScreen', () => import('../../marketplace/NewRequestScreen').then((m) => m.NewRequestScreen));
+export const JobDetailScreen = lazyScreen('JobDetailScreen', () => import('../../marketplace/JobDetailScreen').then((m) => m.JobDetailScreen));
 export const AppointmentDetailScreen = lazyScreen('AppointmentDetailScreen', () => import('./placeholders').then((m) => m.AppointmentDetailScreen));
 export const ContractScreen = lazyScreen('ContractScreen', () => import('./placeholders').then((m) => m.ContractScreen));
 export const PersonalInfoScreen = lazyScreen('PersonalInfoScreen', () => import('./placeholders').then((m) => m.PersonalInfoScreen));
@@ -30,11 +30,11 @@ export const WorkPreferencesScreen = lazyScreen('WorkPreferencesScreen', () => i
 export const AdminLoginScreen = lazyScreen('AdminLoginScreen', () => import('../../admin/AdminLoginScreen').then((m) => m.AdminLoginScreen));
 export const AdminDashboardScreen = lazyScreen('AdminDashboardScreen', () => import('../../admin/AdminDashboardScreen').then((m) => m.AdminDashboardScreen));
 export const AdminRecordDetailScreen = lazyScreen('AdminRecordDetailScreen', () => import('../../admin/AdminRecordDetailScreen').then((m) => m.AdminRecordDetailScreen));
-export const CustomerHome = lazyScreen('CustomerHome', () => import('./placeholders').then((m) => m.CustomerHome));
-export const ProHome = lazyScreen('ProHome', () => import('./placeholders').then((m) => m.ProHome));
+export const CustomerHome = lazyScreen('CustomerHome', () => import('../../marketplace/CustomerHome').then((m) => m.CustomerHome));
+export const ProHome = lazyScreen('ProHome', () => import('../../marketplace/ProHome').then((m) => m.ProHome));
 export const SearchMapScreen = lazyScreen('SearchMapScreen', () => import('./placeholders').then((m) => m.SearchMapScreen));
-export const CustomerRequests = lazyScreen('CustomerRequests', () => import('./placeholders').then((m) => m.CustomerRequests));
-export const ProJobs = lazyScreen('ProJobs', () => import('./placeholders').then((m) => m.ProJobs));
+export const CustomerRequests = lazyScreen('CustomerRequests', () => import('../../marketplace/CustomerRequests').then((m) => m.CustomerRequests));
+export const ProJobs = lazyScreen('ProJobs', () => import('../../marketplace/ProJobs').then((m) => m.ProJobs));
 export const AppointmentsScreen = lazyScreen('AppointmentsScreen', () => import('./placeholders').then((m) => m.AppointmentsScreen));
 export const InboxScreen = lazyScreen('InboxScreen', () => import('./placeholders').then((m) => m.InboxScreen));
 export const ProfileScreen = lazyScreen('ProfileScreen', () => import('../../marketplace/ProfileScreen').then((m) => m.ProfileScreen));

@@ -69,6 +69,7 @@ export const ICON_GLYPHS = {
   'eye-off': 62183,
   'eye-off-outline': 62184,
   'eye-outline': 62186,
+  'filter': 62209,
   'flash': 62230,
   'flash-outline': 62234,
   'flask': 62239,
