@@ -15,6 +15,7 @@ import { ScrollPage } from './components/ScrollPage';
 import { SectionHead } from './components/SectionHead';
 import { Top } from './components/Top';
 import { enableNotifications } from './enableNotifications';
+import { useProFigures } from './useProFigures';
 import { useRequestList } from './useRequestList';
 import { firstNameOf, useSignedInName } from './useSignedInName';
 
@@ -39,6 +40,7 @@ export function ProHome() {
   const name = useSignedInName(DEMO_PRO_NAME);
   const [available, setAvailable] = useState(true);
   const jobs = useRequestList(JOBS);
+  const figures = useProFigures();
 
   const turnOnNotifications = () =>
     void enableNotifications(notificationServices, (title, message) => showAlert(t(title), t(message)));
@@ -67,9 +69,9 @@ export function ProHome() {
       </View>
 
       <View style={styles.metrics}>
-        <Metric icon="eye" value="248" label="Görüntülenme" />
-        <Metric icon="chat" value="17" label="Yeni mesaj" />
-        <Metric icon="star" value="4.9" label="Puanın" />
+        <Metric icon="eye" value={figures.views} label="Görüntülenme" />
+        <Metric icon="chat" value={figures.messages} label="Yeni mesaj" />
+        <Metric icon="star" value={figures.rating} label="Puanın" />
       </View>
 
       <Pressable

@@ -3,12 +3,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { navigationMock, sessionOf } from '../accounts/testSupport';
 import { JOBS, PROS } from '../catalogue';
 import { getStoredSession } from '../core/backend/client';
-import { fetchPros, fetchRequests, registerPushToken } from '../core/backend/operations';
+import { fetchProFigures, fetchPros, fetchRequests, registerPushToken } from '../core/backend/operations';
 import type { Pro } from '../core/backend/records';
 import { showAlert } from '../core/platform/alert';
 import { getDevicePushToken, requestPermission } from '../core/platform/notifications';
 import { CustomerHome } from './CustomerHome';
 import { ProHome } from './ProHome';
+import { figureTexts } from './useProFigures';
 
 const mockNavigation = navigationMock();
 
@@ -21,6 +22,7 @@ jest.mock('../core/backend/operations', () => ({
   ALL_BRANCHES: 'Tüm branşlar',
   fetchPros: jest.fn(),
   fetchRequests: jest.fn(),
+  fetchProFigures: jest.fn(),
   registerPushToken: jest.fn(),
 }));
 jest.mock('../core/platform/notifications', () => ({ requestPermission: jest.fn(), getDevicePushToken: jest.fn() }));
@@ -52,6 +54,7 @@ beforeEach(() => {
   jest.clearAllMocks();
   storedSession.mockResolvedValue(null);
   requests.mockResolvedValue([]);
+  jest.mocked(fetchProFigures).mockResolvedValue({ profileViews: 0, unreadMessages: 0, rating: 0, reviewCount: 0 });
 });
 
 describe('CustomerHome', () => {
@@ -91,6 +94,22 @@ describe('CustomerHome', () => {
 });
 
 describe('ProHome', () => {
+  it('shows the pro\'s real figures, with no rating while there are no reviews', async () => {
+    jest.mocked(fetchProFigures).mockResolvedValueOnce({ profileViews: 31, unreadMessages: 4, rating: 4.26, reviewCount: 7 });
+    await show(<ProHome />);
+    expect(screen.getByText(/^\[?31\]?$/)).toBeTruthy();
+    expect(screen.getByText(/^\[?4\]?$/)).toBeTruthy();
+    expect(screen.getByText(/^\[?4\.3\]?$/)).toBeTruthy();
+    expect(screen.queryByText(/248/)).toBeNull();
+  });
+
+  it.each([
+    ['before the first answer', null, { views: '-', messages: '-', rating: '-' }],
+    ['without reviews', { profileViews: 2, unreadMessages: 0, rating: 0, reviewCount: 0 }, { views: '2', messages: '0', rating: '-' }],
+  ])('figure texts %s', (_case, figures, texts) => {
+    expect(figureTexts(figures)).toEqual(texts);
+  });
+
   it('shows the demo jobs until the first answer, which replaces them even when empty', async () => {
     let answer: (jobs: []) => void = () => undefined;
     requests.mockReturnValue(new Promise((resolve) => (answer = resolve)));
