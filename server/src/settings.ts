@@ -12,6 +12,11 @@ export type Settings = {
   dbPath: string;
   webDir: string;
   devStandins: boolean;
+  /**
+   * The translation stand-in marks every text with its language code ("[de] …"), so tests can tell
+   * a machine translation from a static one; off, it answers with the text unchanged.
+   */
+  devTranslationMark: boolean;
   /** Unset: a password is generated at seeding and printed once. */
   demoPassword: string | undefined;
   googleWebClientId: string | undefined;
@@ -82,6 +87,7 @@ export function readSettings(env: Env = process.env): Settings {
     dbPath: resolve(text(env, 'KELVANO_DB_PATH') ?? 'data/kelvano.db'),
     webDir: resolve(text(env, 'KELVANO_WEB_DIR') ?? 'dist'),
     devStandins: flag(env, 'KELVANO_DEV_STANDINS', !production),
+    devTranslationMark: flag(env, 'KELVANO_DEV_TRANSLATION_MARK', false),
     demoPassword: env.KELVANO_DEMO_PASSWORD ? env.KELVANO_DEMO_PASSWORD : undefined,
     googleWebClientId: text(env, 'GOOGLE_WEB_CLIENT_ID'),
     googleJwksUrl: text(env, 'GOOGLE_JWKS_URL') ?? GOOGLE_JWKS_URL,

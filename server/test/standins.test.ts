@@ -15,14 +15,25 @@ describe('dev stand-ins, switched on', () => {
   });
   after(() => server.close());
 
-  test('GET /translate_a/single answers a visible pseudo-translation in the shape the app reads', async () => {
+  test('GET /translate_a/single answers the text unchanged in the shape the app reads', async () => {
     const text = 'Yakındaki ustaları bul & teklif al?';
     const answer = await server.call('GET', `/translate_a/single?client=gtx&sl=tr&tl=de&dt=t&q=${encodeURIComponent(text)}`);
     assert.equal(answer.status, 200);
     const body: unknown = JSON.parse(answer.text);
-    assert.equal(joinTranslation(body), `[de] ${text}`);
-    const zh = await server.call('GET', `/translate_a/single?client=gtx&sl=tr&tl=zh-CN&dt=t&q=Merhaba`);
-    assert.equal(joinTranslation(JSON.parse(zh.text)), '[zh-CN] Merhaba');
+    assert.equal(joinTranslation(body), text);
+  });
+
+  test('with the marking setting, every text carries its language code', async () => {
+    const marked = await startTestServer({ env: { KELVANO_DEV_STANDINS: '1', KELVANO_DEV_TRANSLATION_MARK: '1' } });
+    try {
+      const text = 'Yakındaki ustaları bul & teklif al?';
+      const de = await marked.call('GET', `/translate_a/single?client=gtx&sl=tr&tl=de&dt=t&q=${encodeURIComponent(text)}`);
+      assert.equal(joinTranslation(JSON.parse(de.text)), `[de] ${text}`);
+      const zh = await marked.call('GET', `/translate_a/single?client=gtx&sl=tr&tl=zh-CN&dt=t&q=Merhaba`);
+      assert.equal(joinTranslation(JSON.parse(zh.text)), '[zh-CN] Merhaba');
+    } finally {
+      await marked.close();
+    }
   });
 
   test('a translation request without a text or language is refused', async () => {

@@ -3,9 +3,12 @@
  * exchange rates. They answer in the shapes the app reads, with made-up content.
  */
 
-/** A visibly marked but readable "translation": the language code in brackets before the text. */
-export function pseudoTranslation(text: string, language: string): unknown[] {
-  const translated = `[${language}] ${text}`;
+/**
+ * A "translation" in the shape of the public service: the text unchanged, which is what a person
+ * trying the app locally expects to read, or, `marked`, the language code in brackets before it.
+ */
+export function pseudoTranslation(text: string, language: string, marked = false): unknown[] {
+  const translated = marked ? `[${language}] ${text}` : text;
   return [[[translated, text, null, null, 10]], null, 'tr'];
 }
 

@@ -23,7 +23,7 @@ const translateQuery = {
 /** Development-only routes at the server root, in place of the public translation and rate services. */
 export function standinRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.get<{ Querystring: TranslateQuery }>('/translate_a/single', { schema: { querystring: translateQuery } }, async (request) =>
-    pseudoTranslation(request.query.q, request.query.tl),
+    pseudoTranslation(request.query.q, request.query.tl, ctx.settings.devTranslationMark),
   );
 
   app.get('/v6/latest/TRY', async () => standinRates(ctx.clock.now()));
