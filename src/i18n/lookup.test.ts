@@ -1,4 +1,8 @@
+import { loadTables } from './dictionaries';
 import { fillPlaceholders, lookupFor, resolveText } from './lookup';
+
+// The engine loads a language's tables before switching to it; these tests look up directly.
+beforeAll(() => Promise.all(['de', 'fr', 'ar'].map(loadTables)));
 
 const CACHE = new Map([
   ['Giriş yap', 'machine: Giriş yap'],

@@ -1,4 +1,4 @@
-import { ENGLISH_TABLE, staticTable, type StaticTable } from './dictionaries';
+import { englishTable, staticTable, tablesVersion, type StaticTable } from './dictionaries';
 import { dynamicArabic, dynamicEnglish } from './patterns';
 
 /*
@@ -31,7 +31,7 @@ const MEMO_LIMIT = 4000;
 
 /** The English text of a text: its table entry, its pattern output, or the text unchanged. */
 function inEnglish(text: string): string {
-  return ENGLISH_TABLE.get(text) ?? dynamicEnglish(text) ?? text;
+  return englishTable().get(text) ?? dynamicEnglish(text) ?? text;
 }
 
 /** How one language looks texts up, prepared once per language. */
@@ -63,8 +63,17 @@ export class LanguageLookup {
 }
 
 const LOOKUPS = new Map<string, LanguageLookup>();
+let lookupsVersion = tablesVersion();
 
+/**
+ * The lookup of a language, made again once a table has arrived since it was made (the engine
+ * takes it after loading the tables of the language it switches to).
+ */
 export function lookupFor(code: string): LanguageLookup {
+  if (lookupsVersion !== tablesVersion()) {
+    LOOKUPS.clear();
+    lookupsVersion = tablesVersion();
+  }
   let lookup = LOOKUPS.get(code);
   if (lookup === undefined) {
     const order: Order = code === 'tr' ? 'turkish' : code === 'en' ? 'english' : code === 'ar' ? 'arabic' : 'machine';

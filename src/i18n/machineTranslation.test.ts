@@ -1,6 +1,6 @@
 import { TRANSLATE_BASE_URL } from '../core/config';
 import { http } from '../core/platform/http';
-import { translateFromTurkish } from './machineTranslation';
+import { parseRetryAfter, retryAfterMs, translateFromTurkish } from './machineTranslation';
 
 jest.mock('../core/platform/http', () => ({ http: { request: jest.fn() } }));
 
@@ -45,6 +45,25 @@ describe('translateFromTurkish', () => {
   it.each([429, 500, 302, 199])('fails with the status %s', async (status) => {
     answer(status, '[[["ignored"]]]');
     await expect(translateFromTurkish('Merhaba', 'fr')).rejects.toThrow(`translate_${status}`);
+  });
+
+  it('tells how long a refusing service asked to be left alone', async () => {
+    request.mockResolvedValue({ status: 429, ok: false, text: () => Promise.resolve(''), headers: new Headers({ 'Retry-After': '120' }) });
+    const error: unknown = await translateFromTurkish('Merhaba', 'fr').catch((failure: unknown) => failure);
+    expect(retryAfterMs(error)).toBe(120_000);
+    answer(503, '');
+    expect(retryAfterMs(await translateFromTurkish('Merhaba', 'fr').catch((failure: unknown) => failure))).toBeUndefined();
+  });
+
+  it.each([
+    ['120', 120_000],
+    [' 0 ', 0],
+    ['Thu, 24 Dec 2026 10:02:00 GMT', 120_000],
+    ['Thu, 24 Dec 2026 09:00:00 GMT', 0],
+    ['soon', undefined],
+    [null, undefined],
+  ])('reads Retry-After %p as %p ms', (header, expected) => {
+    expect(parseRetryAfter(header, Date.parse('2026-12-24T10:00:00Z'))).toBe(expected);
   });
 
   it('fails on a network failure and on a body that is not JSON', async () => {

@@ -2,6 +2,33 @@ import { TRANSLATE_BASE_URL } from '../core/config';
 import { http } from '../core/platform/http';
 import { isTranslatable } from './eligibility';
 
+/** A refused translation request; `retryAfterMs` is how long the service asked to be left alone. */
+export class TranslationRefused extends Error {
+  constructor(
+    readonly status: number,
+    readonly retryAfterMs: number | undefined,
+  ) {
+    super(`translate_${status}`);
+  }
+}
+
+/**
+ * The wait that a Retry-After header asks for, in milliseconds: a number of seconds or an HTTP
+ * date; undefined without a usable value.
+ */
+export function parseRetryAfter(header: string | null | undefined, nowMs: number): number | undefined {
+  if (header == null) return undefined;
+  const value = header.trim();
+  if (/^\d+$/.test(value)) return Number(value) * 1000;
+  const date = Date.parse(value);
+  return Number.isNaN(date) ? undefined : Math.max(0, date - nowMs);
+}
+
+/** The wait that a failed translation asked for, if any. */
+export function retryAfterMs(error: unknown): number | undefined {
+  return error instanceof TranslationRefused ? error.retryAfterMs : undefined;
+}
+
 /**
  * The translation in a response body: the first piece of every segment of the body's first
  * element, joined and trimmed. An empty text when the body has another shape.
@@ -34,7 +61,9 @@ export async function translateFromTurkish(text: string, code: string): Promise<
     method: 'GET',
     headers: { Accept: 'application/json' },
   });
-  if (response.status < 200 || response.status > 299) throw new Error(`translate_${response.status}`);
+  if (response.status < 200 || response.status > 299) {
+    throw new TranslationRefused(response.status, parseRetryAfter(response.headers?.get('Retry-After'), Date.now()));
+  }
   // A body that is not JSON (a captive portal's page, a proxy's error) is a failure, not an empty
   // answer: storing the source text for it would keep the text untranslated for good.
   const body: unknown = JSON.parse(await response.text());

@@ -1,4 +1,7 @@
+import { loadTables } from './dictionaries';
 import { dynamicArabic, dynamicEnglish } from './patterns';
+
+beforeAll(() => loadTables('ar'));
 
 describe('dynamicEnglish and dynamicArabic', () => {
   it.each([

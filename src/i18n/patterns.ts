@@ -1,4 +1,4 @@
-import { ARABIC_TABLE, ENGLISH_TABLE, type StaticTable } from './dictionaries';
+import { arabicTable, englishTable, type StaticTable } from './dictionaries';
 
 /*
  * The texts that screens build with counts, distances, ratings, ages, prices and step numbers
@@ -49,7 +49,7 @@ type Piece = string | { group: number; isBranch: boolean };
 type CompiledForm = { regex: RegExp; output: readonly Piece[] };
 
 /** The forms of one output language, bucketed by the last character that a match must end with. */
-type Matcher = { byLastChar: ReadonlyMap<number, readonly CompiledForm[]>; table: StaticTable };
+type Matcher = { byLastChar: ReadonlyMap<number, readonly CompiledForm[]>; table: () => StaticTable };
 
 function escapeRegex(literal: string): string {
   return literal.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
@@ -89,7 +89,7 @@ function lastCharCodes(turkish: string): readonly number[] {
   throw new Error(`a pattern form must end with a fixed text or a number: ${turkish}`);
 }
 
-function compileMatcher(outputOf: (row: (typeof FORMS)[number]) => string | null, table: StaticTable): Matcher {
+function compileMatcher(outputOf: (row: (typeof FORMS)[number]) => string | null, table: () => StaticTable): Matcher {
   const byLastChar = new Map<number, CompiledForm[]>();
   for (const row of FORMS) {
     const output = outputOf(row);
@@ -100,8 +100,9 @@ function compileMatcher(outputOf: (row: (typeof FORMS)[number]) => string | null
   return { byLastChar, table };
 }
 
-const ENGLISH = compileMatcher((row) => row[1], ENGLISH_TABLE);
-const ARABIC = compileMatcher((row) => row[2], ARABIC_TABLE);
+// The tables arrive with their language, so they are looked up when a form matches.
+const ENGLISH = compileMatcher((row) => row[1], englishTable);
+const ARABIC = compileMatcher((row) => row[2], arabicTable);
 
 function render(form: CompiledForm, match: RegExpExecArray, table: StaticTable): string {
   let out = '';
@@ -121,7 +122,7 @@ function applyForms(matcher: Matcher, text: string): string | undefined {
   if (candidates === undefined) return undefined;
   for (const form of candidates) {
     const match = form.regex.exec(text);
-    if (match !== null) return render(form, match, matcher.table);
+    if (match !== null) return render(form, match, matcher.table());
   }
   return undefined;
 }

@@ -1,4 +1,5 @@
-import { TranslationEngine, type EngineServices } from './translationEngine';
+import { TranslationRefused } from './machineTranslation';
+import { FIRST_PAUSE_MS, LONGEST_PAUSE_MS, TranslationEngine, type EngineServices } from './translationEngine';
 
 type Deferred<T> = { promise: Promise<T>; resolve(value: T): void; reject(error: unknown): void };
 
@@ -184,8 +185,10 @@ describe('machine translation', () => {
     expect(t('Kapıda ödeme')).toBe('Zahlung an der Tür');
   });
 
-  it('stores nothing after a failed request (a 429) and asks again at the next draw', async () => {
-    const { engine, calls, t, store } = await startedEngine({ device: 'ja' });
+  it('stores nothing after a failed request (a 429) and asks again once the pause is over', async () => {
+    let now = 0;
+    const { engine, calls, t, store, services } = await startedEngine({ device: 'ja' });
+    services.now = () => now;
     const listener = jest.fn();
     engine.subscribe(listener);
     t('Hesabını oluştur');
@@ -194,6 +197,9 @@ describe('machine translation', () => {
     expect(listener).not.toHaveBeenCalled();
     expect(store.data.has(key('ja'))).toBe(false);
     expect(t('Hesabını oluştur')).toBe('Create your account');
+    expect(calls).toHaveLength(1);
+    now = FIRST_PAUSE_MS;
+    t('Hesabını oluştur');
     expect(calls).toHaveLength(2);
   });
 
@@ -325,5 +331,120 @@ describe('t', () => {
     const { t } = await startedEngine({ device: 'ja' });
     expect(t(undefined as unknown as string)).toBe('');
     expect(t(42 as unknown as string)).toBe('42');
+  });
+});
+
+describe('a failing translation service', () => {
+  /** A screen of texts drawn again and again, as a poll redraws it, on a fake clock. */
+  async function failingScreen() {
+    let now = 1_000_000;
+    const started = await startedEngine({ device: 'ja' });
+    started.services.now = () => now;
+    const texts = ['Kapıda ödeme', 'Teklif gönder', 'Randevu al'];
+    const draw = () => texts.forEach((text) => started.t(text));
+    const settled = new Set<Call>();
+    return {
+      ...started,
+      draw,
+      /** Fails every request still open. */
+      failAll: async (error: unknown = new Error('translate_503')) => {
+        for (const call of started.calls) {
+          if (settled.has(call)) continue;
+          settled.add(call);
+          call.reject(error);
+        }
+        await flush();
+      },
+      settle: (call: Call) => settled.add(call),
+      advance: (ms: number) => {
+        now += ms;
+      },
+    };
+  }
+
+  it('asks once per text, then pauses 30 s, doubling up to 10 min, however often the screen redraws', async () => {
+    const screen = await failingScreen();
+    screen.draw();
+    expect(screen.calls).toHaveLength(3);
+    await screen.failAll();
+    let asked = 3;
+    let pause = FIRST_PAUSE_MS;
+    for (let round = 0; round < 7; round += 1) {
+      // a redraw every 5 s within the pause asks for nothing
+      for (let waited = 5000; waited < pause; waited += 5000) {
+        screen.advance(5000);
+        screen.draw();
+      }
+      expect(screen.calls).toHaveLength(asked);
+      screen.advance(pause - Math.floor((pause - 1) / 5000) * 5000);
+      screen.draw();
+      asked += 3;
+      expect(screen.calls).toHaveLength(asked);
+      await screen.failAll();
+      pause = Math.min(pause * 2, LONGEST_PAUSE_MS);
+    }
+    expect(pause).toBe(LONGEST_PAUSE_MS);
+  });
+
+  it('lengthens the pause once for a whole screen of failures, not once per text', async () => {
+    const screen = await failingScreen();
+    screen.draw();
+    await screen.failAll();
+    screen.advance(FIRST_PAUSE_MS);
+    screen.draw();
+    await screen.failAll();
+    // the second pause is 60 s, not 30 s · 2³
+    screen.advance(2 * FIRST_PAUSE_MS - 1);
+    screen.draw();
+    expect(screen.calls).toHaveLength(6);
+    screen.advance(1);
+    screen.draw();
+    expect(screen.calls).toHaveLength(9);
+  });
+
+  it('starts over at 30 s after a success', async () => {
+    const screen = await failingScreen();
+    screen.draw();
+    await screen.failAll();
+    screen.advance(FIRST_PAUSE_MS);
+    screen.draw();
+    await screen.failAll();
+    screen.advance(2 * FIRST_PAUSE_MS);
+    screen.draw();
+    const [first, ...others] = screen.calls.slice(6);
+    screen.settle(first);
+    first.resolve('支払い');
+    await flush();
+    expect(screen.t('Kapıda ödeme')).toBe('支払い');
+    await screen.failAll();
+    expect(others).toHaveLength(2);
+    // failed after the success: a fresh 30 s pause
+    screen.advance(FIRST_PAUSE_MS - 1);
+    screen.draw();
+    expect(screen.calls).toHaveLength(9);
+    screen.advance(1);
+    screen.draw();
+    expect(screen.calls).toHaveLength(11);
+  });
+
+  it('honours a Retry-After longer than the pause', async () => {
+    const screen = await failingScreen();
+    screen.draw();
+    await screen.failAll(new TranslationRefused(429, 120_000));
+    screen.advance(119_999);
+    screen.draw();
+    expect(screen.calls).toHaveLength(3);
+    screen.advance(1);
+    screen.draw();
+    expect(screen.calls).toHaveLength(6);
+  });
+
+  it('pauses one language only', async () => {
+    const screen = await failingScreen();
+    screen.draw();
+    await screen.failAll();
+    await screen.engine.getSnapshot().setLanguage('ko');
+    screen.draw();
+    expect(screen.calls.slice(3).map((call) => call.code)).toEqual(['ko', 'ko', 'ko']);
   });
 });

@@ -1,6 +1,8 @@
+import { loadTables, tablesLoaded } from './dictionaries';
 import { isTranslatable } from './eligibility';
 import { isRtlLanguage } from './languages';
 import { fillPlaceholders, lookupFor, resolveText, type LanguageLookup, type TranslateParams } from './lookup';
+import { retryAfterMs } from './machineTranslation';
 import { chooseStartLanguage } from './startLanguage';
 import { cacheKey, isMachineTranslated, LANGUAGE_KEY, parseStoredCache, serializeCache } from './translationCache';
 
@@ -44,7 +46,16 @@ export type EngineServices = {
    * once. Without it every arriving translation redraws at once.
    */
   scheduleRedraw?(redraw: () => void): void;
+  /** The clock of the back-off after failed translations; Date.now without it. */
+  now?(): number;
 };
+
+/** After a failed translation a language's requests pause this long, doubling up to the maximum. */
+export const FIRST_PAUSE_MS = 30_000;
+export const LONGEST_PAUSE_MS = 600_000;
+
+/** The back-off of one language: no request before `until`; the next pause lasts `nextPause`. */
+type Backoff = { until: number; nextPause: number };
 
 /**
  * The translation context without React: the current language, its machine-translation cache,
@@ -69,9 +80,12 @@ export class TranslationEngine {
   /** Source texts in flight, per language; lives as long as the engine. */
   private readonly inFlight = new Map<string, Set<string>>();
   private flights = this.flightsOf('tr');
+  private readonly backoffs = new Map<string, Backoff>();
   private readonly listeners = new Set<() => void>();
   private value: I18nContextValue;
   private starting: Promise<void> | undefined;
+  /** Counts language switches (and the start): a switch still loading its tables yields to a later one. */
+  private switchMark = 0;
 
   constructor(private readonly services: EngineServices) {
     this.value = this.nextValue();
@@ -99,11 +113,18 @@ export class TranslationEngine {
       stored = undefined;
     }
     if (stored === undefined) return undefined;
-    this.settle(stored);
-    return Promise.resolve();
+    return this.settle(stored) ?? Promise.resolve();
   }
 
+  /**
+   * Switches once the new language's tables are loaded, so `t` finds them from the first draw; a
+   * table that cannot be loaded leaves its texts to machine translation and the fallbacks.
+   */
   readonly setLanguage = async (code: string): Promise<void> => {
+    const mark = ++this.switchMark;
+    if (!tablesLoaded(code)) await loadTables(code).catch(() => {});
+    // A later choice made while these tables were loading stands; it also stores itself.
+    if (mark !== this.switchMark) return;
     this.apply(code, true, this.ready);
     await this.services.store.setItem(LANGUAGE_KEY, code);
   };
@@ -120,10 +141,11 @@ export class TranslationEngine {
       this.apply(this.language, true, true);
       return;
     }
-    this.settle(stored);
+    await this.settle(stored);
   }
 
-  private settle(stored: string | null): void {
+  /** Settles the first language: at once when its tables are there, else once they are loaded. */
+  private settle(stored: string | null): Promise<void> | undefined {
     let deviceCode: string | null = null;
     try {
       deviceCode = this.services.deviceLanguage();
@@ -131,19 +153,35 @@ export class TranslationEngine {
       // a device that cannot tell its locale counts as having none
     }
     const start = chooseStartLanguage(stored, deviceCode);
-    this.apply(start.language, start.hasChosen, true);
+    if (tablesLoaded(start.language)) {
+      this.apply(start.language, start.hasChosen, true);
+      return undefined;
+    }
+    const mark = this.switchMark;
+    return loadTables(start.language)
+      .catch(() => {})
+      .then(() => {
+        if (mark !== this.switchMark) {
+          // The user chose meanwhile: that choice stands, and start-up is over.
+          this.apply(this.language, this.hasChosen, true);
+          return;
+        }
+        this.apply(start.language, start.hasChosen, true);
+      });
   }
 
   private apply(language: string, hasChosen: boolean, ready: boolean): void {
     const changed = language !== this.language;
-    if (!changed && hasChosen === this.hasChosen && ready === this.ready) return;
+    // Made again when a table arrived since: the same language, now with its table.
+    const lookup = lookupFor(language);
+    if (!changed && lookup === this.lookup && hasChosen === this.hasChosen && ready === this.ready) return;
     // Results not written yet belong to the language being left: write them before it goes.
     if (changed) this.writeDirtyCache();
     this.language = language;
     this.hasChosen = hasChosen;
     this.ready = ready;
+    this.lookup = lookup;
     if (changed) {
-      this.lookup = lookupFor(language);
       this.flights = this.flightsOf(language);
       this.loadCache(language);
     }
@@ -161,6 +199,8 @@ export class TranslationEngine {
     const flights = this.flights;
     if (flights.has(text) || !isTranslatable(text)) return;
     const code = this.language;
+    const backoff = this.backoffs.get(code);
+    if (backoff !== undefined && this.now() < backoff.until) return;
     let request: Promise<string>;
     try {
       request = this.services.translate(text, code);
@@ -171,15 +211,40 @@ export class TranslationEngine {
     request.then(
       (translation) => {
         flights.delete(text);
+        this.backoffs.delete(code);
         this.accept(code, text, translation);
       },
-      () => {
+      (error: unknown) => {
         // A failed translation is not reported: the text keeps its fallback and is asked for
-        // again the next time it is drawn.
+        // again the next time it is drawn once the language's pause is over.
         flights.delete(text);
+        this.pauseAfterFailure(code, error);
       },
     );
   };
+
+  private now(): number {
+    return this.services.now?.() ?? Date.now();
+  }
+
+  /**
+   * A service that fails or limits its callers is not asked again at every redraw: the language's
+   * requests pause, 30 s after the first failure and twice as long after each further one, up to
+   * 10 min, or as long as the service's Retry-After asks when that is longer. The failures of
+   * requests that were already in flight when the pause began do not lengthen it.
+   */
+  private pauseAfterFailure(code: string, error: unknown): void {
+    const now = this.now();
+    const backoff = this.backoffs.get(code) ?? { until: 0, nextPause: FIRST_PAUSE_MS };
+    const asked = retryAfterMs(error) ?? 0;
+    if (now < backoff.until) {
+      backoff.until = Math.max(backoff.until, now + asked);
+    } else {
+      backoff.until = now + Math.max(backoff.nextPause, asked);
+      backoff.nextPause = Math.min(backoff.nextPause * 2, LONGEST_PAUSE_MS);
+    }
+    this.backoffs.set(code, backoff);
+  }
 
   private accept(code: string, text: string, translation: string): void {
     if (code !== this.language) return;

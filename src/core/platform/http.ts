@@ -1,5 +1,5 @@
 /** The HTTP client: the platform's fetch, kept behind one name so tests can replace it. */
-export type HttpResponse = { status: number; ok: boolean; text(): Promise<string> };
+export type HttpResponse = { status: number; ok: boolean; text(): Promise<string>; headers?: { get(name: string): string | null } };
 export type HttpRequest = { method?: string; headers?: Record<string, string>; body?: string };
 
 export const http = {
