@@ -12,10 +12,12 @@
  * - the server's refusals (`new HttpError(status, '…')`), whose message an alert shows through `t`.
  * Texts built at run time (with numbers or names inside) are the patterns' business and are left out.
  */
-import { readdirSync, readFileSync } from 'node:fs';
-import { join, relative, resolve } from 'node:path';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { dirname, join, normalize, relative, resolve } from 'node:path';
 
 import ts from 'typescript';
+
+import { isBrandName, isTranslatable } from '../src/i18n/eligibility';
 
 const ROOT = resolve(__dirname, '..');
 const SOURCE_DIRS = ['src', 'server/src'];
@@ -37,6 +39,7 @@ type SourceFile = { path: string; source: ts.SourceFile };
 
 function listFiles(dir: string): string[] {
   const out: string[] = [];
+  if (!existsSync(dir)) return out;
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
     const full = join(dir, entry.name);
     if (entry.isDirectory()) out.push(...listFiles(full));
@@ -119,6 +122,7 @@ function functionName(node: ts.SignatureDeclaration): string | undefined {
 }
 
 type Analysis = {
+  files: Map<string, SourceFile>;
   translated: Set<Input>;
   texts: Map<string, Set<string>>;
   /** `const NAME = '…'` (or a condition of literals) anywhere. */
@@ -175,6 +179,25 @@ function propertyLiterals(source: ts.SourceFile, name: string): string[] {
   return out;
 }
 
+/** The files that a file imports by a relative path. */
+function importedFiles(file: SourceFile, files: Map<string, SourceFile>): SourceFile[] {
+  const out: SourceFile[] = [];
+  for (const statement of file.source.statements) {
+    if (!ts.isImportDeclaration(statement) || !ts.isStringLiteral(statement.moduleSpecifier)) continue;
+    const specifier = statement.moduleSpecifier.text;
+    if (!specifier.startsWith('.')) continue;
+    const base = normalize(join(dirname(file.path), specifier)).split('\\').join('/');
+    for (const candidate of [`${base}.ts`, `${base}.tsx`, `${base}/index.ts`, `${base}/index.tsx`]) {
+      const found = files.get(candidate);
+      if (found) {
+        out.push(found);
+        break;
+      }
+    }
+  }
+  return out;
+}
+
 /** Runs over one file; returns whether a new translated input was found. */
 function analyseFile(file: SourceFile, analysis: Analysis): boolean {
   let grew = false;
@@ -219,7 +242,10 @@ function analyseFile(file: SourceFile, analysis: Analysis): boolean {
       } else if (ts.isIdentifier(target) && analysis.constObjects.get(target.text)?.has(prop)) {
         for (const text of analysis.constObjects.get(target.text)?.get(prop) ?? []) addText(text);
       } else {
-        for (const text of propertyLiterals(source, prop)) addText(text);
+        // `item.label`: the labels of this file, or of the modules it takes its lists from
+        let found = propertyLiterals(source, prop);
+        if (found.length === 0) found = importedFiles(file, analysis.files).flatMap((other) => propertyLiterals(other.source, prop));
+        for (const text of found) addText(text);
       }
     } else if (ts.isElementAccessExpression(node) && ts.isIdentifier(unwrap(node.expression))) {
       // LABELS[status]: every text of the table
@@ -320,7 +346,7 @@ export type AuditTexts = {
 
 export function collectTexts(root: string = ROOT): AuditTexts {
   const files = readSources(root);
-  const analysis: Analysis = { translated: new Set(SEEDS), texts: new Map(), constTexts: new Map(), constObjects: new Map() };
+  const analysis: Analysis = { files: new Map(files.map((file) => [file.path, file])), translated: new Set(SEEDS), texts: new Map(), constTexts: new Map(), constObjects: new Map() };
   indexConstants(files, analysis);
   // Until no new translated input turns up; then once more so every text of the last round is in.
   for (let round = 0; round < 20; round += 1) {
@@ -332,9 +358,17 @@ export function collectTexts(root: string = ROOT): AuditTexts {
   return { texts: analysis.texts, translatedInputs: analysis.translated };
 }
 
+/**
+ * Whether a text needs a table entry: texts that are never translated (no Latin letter, a link,
+ * a brand name) are shown as they are in every language.
+ */
+export function needsEntry(text: string): boolean {
+  return isTranslatable(text) && !isBrandName(text);
+}
+
 /** The collected texts that a table has no entry for, in the order of the source. */
 export function missingEntries(texts: Iterable<string>, table: Readonly<Record<string, string>>): string[] {
   const out: string[] = [];
-  for (const text of texts) if (!Object.prototype.hasOwnProperty.call(table, text)) out.push(text);
+  for (const text of texts) if (needsEntry(text) && !Object.prototype.hasOwnProperty.call(table, text)) out.push(text);
   return out;
 }

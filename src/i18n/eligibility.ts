@@ -17,3 +17,11 @@ export function isTranslatable(text: string): boolean {
   if (trimmed.includes('@') && EMAIL_ADDRESS.test(trimmed)) return false;
   return LATIN_LETTER.test(trimmed);
 }
+
+/** Names that are the same in every language and are never sent for machine translation. */
+export const BRAND_NAMES: ReadonlySet<string> = new Set(['Kelvano']);
+
+/** Whether a text is a brand name alone (white space around it aside). */
+export function isBrandName(text: string): boolean {
+  return BRAND_NAMES.has(text.trim());
+}

@@ -1,5 +1,5 @@
 import { loadTables, tablesLoaded } from './dictionaries';
-import { isTranslatable } from './eligibility';
+import { isBrandName, isTranslatable } from './eligibility';
 import { isRtlLanguage } from './languages';
 import { fillPlaceholders, lookupFor, resolveText, type LanguageLookup, type TranslateParams } from './lookup';
 import { retryAfterMs } from './machineTranslation';
@@ -197,7 +197,7 @@ export class TranslationEngine {
   /** Starts a machine translation of a text that has no static or cached entry. */
   private readonly offer = (text: string): void => {
     const flights = this.flights;
-    if (flights.has(text) || !isTranslatable(text)) return;
+    if (flights.has(text) || !isTranslatable(text) || isBrandName(text)) return;
     const code = this.language;
     const backoff = this.backoffs.get(code);
     if (backoff !== undefined && this.now() < backoff.until) return;
