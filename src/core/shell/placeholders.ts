@@ -4,7 +4,6 @@ import { placeholderScreen } from './PlaceholderScreen';
 // then imports the real screen under the same name.
 
 export const ProPortfolioScreen = placeholderScreen('ProPortfolioScreen', 'Mesleki profilim', true);
-export const ProDetailScreen = placeholderScreen('ProDetailScreen', 'Usta profili', true);
 export const ChatScreen = placeholderScreen('ChatScreen', 'Mesajlar', true);
 export const NewRequestScreen = placeholderScreen('NewRequestScreen', 'Yeni talep', true);
 export const JobDetailScreen = placeholderScreen('JobDetailScreen', 'İş detayı', true);
@@ -24,7 +23,6 @@ export const AdminRecordDetailScreen = placeholderScreen('AdminRecordDetailScree
 
 export const CustomerHome = placeholderScreen('CustomerHome', 'Ana Sayfa', false);
 export const ProHome = placeholderScreen('ProHome', 'Özet', false);
-export const SearchMapScreen = placeholderScreen('SearchMapScreen', 'Ara', false);
 export const CustomerRequests = placeholderScreen('CustomerRequests', 'Talepler', false);
 export const ProJobs = placeholderScreen('ProJobs', 'İşler', false);
 export const AppointmentsScreen = placeholderScreen('AppointmentsScreen', 'Randevular', false);
