@@ -20,6 +20,8 @@ for (let i = 0; i < args.length; i += 1) {
 function findTests(dir) {
   let found = [];
   let entries = [];
+  // A single test file may be named in place of a folder.
+  if (/\.test\.ts$/.test(dir) && statSync(dir, { throwIfNoEntry: false })?.isFile()) return [dir];
   try {
     entries = readdirSync(dir);
   } catch {

@@ -132,7 +132,7 @@ export function SearchMapScreen() {
               <Icon name="close" size={16} color={C.navy} />
             </Pressable>
           ) : null}
-          <Icon name="down" size={20} color={C.navy} />
+          <Icon name="down" size={20} color={C.yellow} />
         </Pressable>
         <View style={styles.searchRow}>
           <Field
