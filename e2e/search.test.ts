@@ -104,8 +104,8 @@ async function useCityPosition(page: Page, session: BrowserSession, url: string)
 test('a customer narrows the list by branch and radius and searches around their own position', async () => {
   const session = await openBrowser();
   try {
+    const errors = collectPageErrors(session.page);
     const page = await openSearch(session, plain.url);
-    const errors = collectPageErrors(page);
     // Without a tile address the web build has no map: the list says why.
     await byTestId(page, 'search.notice').getByText('Harita hazırlanıyor').waitFor({ timeout: 15000 });
 
@@ -162,8 +162,8 @@ test('with a tile address the search shows a map; a marker opens the pro, whose 
   const session = await openBrowser();
   try {
     const tiles = await serveTestTiles(session.context);
+    const errors = collectPageErrors(session.page);
     const page = await openSearch(session, withMap.url);
-    const errors = collectPageErrors(page);
 
     await byTestId(page, 'search.map').waitFor({ state: 'visible', timeout: 15000 });
     await byTestId(page, 'search.circle').waitFor({ state: 'attached', timeout: 15000 });

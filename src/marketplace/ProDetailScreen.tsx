@@ -79,9 +79,10 @@ export function ProDetailScreen() {
           </Pressable>
           <Avatar name={pro.name} uri={pro.avatarUrl} size={92} />
           <View style={styles.nameRow}>
-            <TranslatedText style={styles.name} testID="proDetail.name">
+            {/* A person's or a firm's name, never sent for translation. */}
+            <Text style={styles.name} testID="proDetail.name">
               {pro.name}
-            </TranslatedText>
+            </Text>
             {pro.verified ? <Icon name="verified" size={20} color={PALE_BLUE} testID="proDetail.verified" /> : null}
           </View>
           <TranslatedText style={styles.branch}>{pro.branch}</TranslatedText>

@@ -7,7 +7,8 @@ import { demoCandidates, mergeWithDemo } from './proSearch';
 
 export type ProSearchState = { results: Pro[]; demo: boolean; loading: boolean };
 
-const INITIAL: ProSearchState = { results: [], demo: false, loading: false };
+// The first load starts with the screen: its first frame already shows the search running.
+const INITIAL: ProSearchState = { results: [], demo: false, loading: true };
 
 /**
  * The pros of a branch around a centre: the backend's answer merged with the demo pros, loaded
