@@ -6,6 +6,7 @@ import { appointmentRoutes } from './http/appointments';
 import { authRoutes } from './http/auth';
 import { avatarRoutes } from './http/avatars';
 import { completionRoutes } from './http/completion';
+import { installCompression } from './http/compression';
 import type { ServerContext } from './http/context';
 import { contractRoutes } from './http/contracts';
 import { devCors } from './http/cors';
@@ -14,6 +15,7 @@ import { locationRoutes } from './http/location';
 import { messageRoutes } from './http/messages';
 import { passwordResetRoutes } from './http/passwordReset';
 import { portfolioRoutes } from './http/portfolio';
+import { proFigureRoutes } from './http/proFigures';
 import { profileRoutes } from './http/profile';
 import { prosRoutes } from './http/pros';
 import { pushRoutes } from './http/push';
@@ -81,6 +83,7 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
   };
 
   installErrorHandler(app);
+  await installCompression(app);
   installQueryNumbers(app);
   if (settings.devStandins) devCors(app);
   authRoutes(app, ctx);
@@ -96,6 +99,7 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
   completionRoutes(app, ctx);
   contractRoutes(app, ctx);
   portfolioRoutes(app, ctx);
+  proFigureRoutes(app, ctx);
   reviewRoutes(app, ctx);
   adminRoutes(app, ctx);
   if (settings.devStandins) standinRoutes(app, ctx);
