@@ -15,19 +15,23 @@ const CITY = { latitude: 41.015, longitude: 28.979 };
 const CITY_ELECTRICIAN = DEMO_PROS.find((pro) => pro.branch === 'Elektrikçi' && pro.lat > 40)!;
 
 let plain: RunningServer;
-let withMap: RunningServer;
-let mapBuild: MapBuild;
+let mapServer: RunningServer | undefined;
+let mapBuild: MapBuild | undefined;
+// The map build runs while the first test uses the plain one; the map test waits for it.
+let mapReady: Promise<RunningServer>;
 
 before(async () => {
-  mapBuild = await buildWebWithMap();
-  [plain, withMap] = await Promise.all([
-    startServer({ KELVANO_DEMO_PASSWORD: PASSWORD }),
-    startServer({ KELVANO_DEMO_PASSWORD: PASSWORD, KELVANO_WEB_DIR: mapBuild.dir }),
-  ]);
+  mapReady = buildWebWithMap().then((build) => {
+    mapBuild = build;
+    return startServer({ KELVANO_DEMO_PASSWORD: PASSWORD, KELVANO_WEB_DIR: build.dir });
+  });
+  mapReady.then((server) => (mapServer = server)).catch(() => undefined);
+  plain = await startServer({ KELVANO_DEMO_PASSWORD: PASSWORD });
 });
 
 after(async () => {
-  await Promise.all([plain?.stop(), withMap?.stop()]);
+  await mapReady?.catch(() => undefined);
+  await Promise.all([plain?.stop(), mapServer?.stop()]);
   mapBuild?.remove();
 });
 
@@ -138,6 +142,7 @@ test('a customer narrows the list by branch and radius and searches around their
 });
 
 test('with a tile address the search shows a map; a marker opens the pro, whose profile shows the server\'s portfolio', async () => {
+  const withMap = await mapReady;
   const proToken = await apiSignIn(withMap.url, demoProEmail(CITY_ELECTRICIAN.id));
   await call(withMap.url, proToken, 'PUT', '/kelvano/pro/portfolio', {
     experienceYears: 17,

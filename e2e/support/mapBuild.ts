@@ -5,6 +5,8 @@ import { join, resolve } from 'node:path';
 
 import type { BrowserContext } from 'playwright-core';
 
+import { deferCommonChunk, deferMapStyles, EXPORT_ENV } from '../../scripts/buildWeb.mjs';
+
 const ROOT = resolve(__dirname, '..', '..');
 
 /** The tile address the map build carries; nothing answers it but the browser test's own route. */
@@ -21,23 +23,19 @@ export async function buildWebWithMap(): Promise<MapBuild> {
   const dir = mkdtempSync(join(tmpdir(), 'kelvano-map-web-'));
   const cacheHome = join(tmpdir(), 'kelvano-map-build-cache');
   mkdirSync(cacheHome, { recursive: true });
-  const env = {
-    ...process.env,
-    EXPO_PUBLIC_MAP_TILE_URL: TEST_TILE_URL,
-    EXPO_NO_TELEMETRY: '1',
-    EXPO_OFFLINE: '1',
-    CI: '1',
-    TMPDIR: cacheHome,
-  };
-  const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
+  const env = { ...process.env, CI: '1', ...EXPORT_ENV, EXPO_PUBLIC_MAP_TILE_URL: TEST_TILE_URL, TMPDIR: cacheHome };
   await new Promise<void>((done, fail) => {
     let output = '';
-    const child = spawn(npx, ['expo', 'export', '--platform', 'web', '--output-dir', dir], { cwd: ROOT, env, stdio: 'pipe' });
+    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir], { cwd: ROOT, env, stdio: 'pipe' });
     child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
     child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
     child.on('error', fail);
     child.on('exit', (code) => (code === 0 ? done() : fail(new Error(`the map build failed:\n${output.slice(-3000)}`))));
   });
+  // The page as `npm run build:web` leaves it; the compressed copies are left out, the server
+  // sends the plain files without them.
+  deferCommonChunk(dir);
+  deferMapStyles(dir);
   return { dir, remove: () => rmSync(dir, { recursive: true, force: true }) };
 }
 

@@ -153,7 +153,7 @@ export function ProDetailScreen() {
             {portfolio.completedJobs.map((job) => (
               <EntryCard
                 key={job.id}
-                icon="checkmark-done"
+                icon="checkmark-done-circle"
                 iconColor={C.green}
                 title={job.title}
                 line={completedJobLine(job)}

@@ -1,4 +1,6 @@
 /* The web map's drawing, on Leaflet; loaded by map.tsx only when a map is shown. */
+// In development the bundler adds the style sheet itself; the web export leaves it out of the
+// page's start and names it in `__kelvanoMapStyles` (scripts/buildWeb.mjs), added below.
 import 'leaflet/dist/leaflet.css';
 
 import L from 'leaflet';
@@ -11,6 +13,28 @@ import { Icon } from '../ui/Icon';
 import { C } from '../ui/palette';
 import { MapPartsContext, type MapParts } from './mapParts';
 import type { LatLng, MapCircleProps, MapMarkerProps, MapRegion } from './mapTypes';
+
+declare global {
+  interface Window {
+    __kelvanoMapStyles?: string[];
+  }
+}
+
+function addStyleSheet(href: string): Promise<void> {
+  return new Promise((resolve) => {
+    const link = document.createElement('link');
+    link.rel = 'stylesheet';
+    link.href = href;
+    // A sheet that cannot load leaves the map unstyled rather than not drawn at all.
+    link.onload = () => resolve();
+    link.onerror = () => resolve();
+    document.head.appendChild(link);
+  });
+}
+
+/** Settles once the map's style sheet is on the page, so the first map never draws unstyled. */
+export const mapStylesReady: Promise<void> =
+  typeof window === 'undefined' ? Promise.resolve() : Promise.all((window.__kelvanoMapStyles ?? []).map(addStyleSheet)).then(() => undefined);
 
 const PIN_SIZE = 40;
 const MAX_ZOOM = 19;

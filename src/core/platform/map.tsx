@@ -12,7 +12,11 @@ import type { MapCircleProps, MapMarkerProps, MapViewProps } from './mapTypes';
 
 export type { LatLng, MapCircleProps, MapMarkerProps, MapRegion, MapViewProps } from './mapTypes';
 
-const LeafletMap = lazy(() => import('./leafletMap').then((module) => ({ default: module.LeafletMap })));
+const LeafletMap = lazy(async () => {
+  const module = await import('./leafletMap');
+  await module.mapStylesReady;
+  return { default: module.LeafletMap };
+});
 
 const GROUND = '#EEF1EA';
 

@@ -25,7 +25,7 @@ export function Contact({ icon, text, onPress, testID }: { icon: IconName; text:
       <Text style={styles.contactText} numberOfLines={1}>
         {text}
       </Text>
-      <Icon name="open-outline" size={18} color={C.muted} />
+      <Icon name="forward" size={18} color={C.muted} />
     </Pressable>
   );
 }
