@@ -5,8 +5,9 @@
  * map.native.tsx.
  */
 import { Suspense, lazy, useContext, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { C } from '../ui/palette';
 import { MapPartsContext } from './mapParts';
 import type { MapCircleProps, MapMarkerProps, MapViewProps } from './mapTypes';
 
@@ -25,7 +26,7 @@ export function MapView({ region, onPress, style, testID, children }: MapViewPro
   const [initialRegion] = useState(region);
   return (
     <View style={[styles.map, style]} testID={testID}>
-      <Suspense fallback={null}>
+      <Suspense fallback={<ActivityIndicator color={C.orange} style={styles.loading} testID={testID ? `${testID}.loading` : undefined} />}>
         <LeafletMap region={initialRegion} onPress={onPress} testID={testID}>
           {children}
         </LeafletMap>
@@ -48,5 +49,9 @@ const styles = StyleSheet.create({
   map: {
     overflow: 'hidden',
     backgroundColor: GROUND,
+  },
+  // While the map code arrives.
+  loading: {
+    ...StyleSheet.absoluteFill,
   },
 });
