@@ -6,7 +6,7 @@ beforeAll(() => Promise.all(['de', 'fr', 'ar'].map(loadTables)));
 
 const CACHE = new Map([
   ['Giriş yap', 'machine: Giriş yap'],
-  ['Hesabını oluştur', 'machine: Hesabını oluştur'],
+  ['Petek Temizleme', 'machine: Petek Temizleme'],
   ['Aktif (3)', 'machine: Aktif (3)'],
 ]);
 const EMPTY = new Map<string, string>();
@@ -24,18 +24,19 @@ describe('resolveText', () => {
     ['en', 'Giriş yap', CACHE, 'Sign in'],
     ['en', 'Aktif (3)', CACHE, 'Active (3)'],
     ['en', 'Kapıda ödeme', CACHE, 'Kapıda ödeme'],
-    // German, French, Spanish: own table, cache, English table, English patterns, source
+    // German, French, Spanish: own table, cache, English table, English patterns, source (the
+    // branch names are machine-translated there)
     ['de', 'Giriş yap', CACHE, 'Anmelden'],
     ['fr', 'Ana Sayfa', CACHE, 'Accueil'],
-    ['es', 'Hesabını oluştur', CACHE, 'machine: Hesabını oluştur'],
-    ['de', 'Hesabını oluştur', EMPTY, 'Create your account'],
+    ['es', 'Petek Temizleme', CACHE, 'machine: Petek Temizleme'],
+    ['de', 'Petek Temizleme', EMPTY, 'Radiator Cleaning'],
     ['de', 'Yeni (4)', EMPTY, 'New (4)'],
     ['de', 'Kapıda ödeme', EMPTY, 'Kapıda ödeme'],
     // Arabic: own table, cache, Arabic patterns, English table, English patterns, source
     ['ar', 'Giriş yap', CACHE, 'تسجيل الدخول'],
     ['ar', 'Aktif (3)', CACHE, 'machine: Aktif (3)'],
     ['ar', 'Aktif (3)', EMPTY, 'نشط (3)'],
-    ['ar', 'Hesabını oluştur', EMPTY, 'Create your account'],
+    ['ar', 'Petek Temizleme', EMPTY, 'Radiator Cleaning'],
     ['ar', '₺900’den', EMPTY, 'from ₺900'],
     ['ar', 'Elektrikçi • 4,7 ★', EMPTY, 'Electrician • 4,7 ★'],
     // the other languages: cache, English table, English patterns, source
@@ -52,12 +53,13 @@ describe('resolveText', () => {
     const ask = (text: string) => asked.push(text);
     for (const code of ['tr', 'en']) resolveText(lookupFor(code), 'Kapıda ödeme', EMPTY, ask);
     resolveText(lookupFor('de'), 'Giriş yap', EMPTY, ask);
+    resolveText(lookupFor('fr'), 'Ana Sayfa', EMPTY, ask);
     resolveText(lookupFor('ja'), 'Giriş yap', CACHE, ask);
     expect(asked).toEqual([]);
 
-    resolveText(lookupFor('de'), 'Hesabını oluştur', EMPTY, ask);
+    resolveText(lookupFor('de'), 'Petek Temizleme', EMPTY, ask);
     resolveText(lookupFor('ar'), 'Aktif (3)', EMPTY, ask);
-    expect(asked).toEqual(['Hesabını oluştur', 'Aktif (3)']);
+    expect(asked).toEqual(['Petek Temizleme', 'Aktif (3)']);
   });
 
   it.each([

@@ -19,7 +19,11 @@ describe('the static tables', () => {
     expect(missing).toEqual([]);
   });
 
-  it.each(['de', 'fr', 'es', 'ar'])('%s keeps every placeholder of its keys', (code) => {
+  it('gives Arabic only texts that the English table has, so every Arabic key has its fallback', () => {
+    expect(Object.keys(DICTIONARIES.ar).filter((key) => !(key in DICTIONARIES.en))).toEqual([]);
+  });
+
+  it.each(['en', 'de', 'fr', 'es', 'ar'])('%s keeps every placeholder of its keys', (code) => {
     const broken = Object.entries(DICTIONARIES[code]).filter(([key, value]) => {
       const slots = (text: string) => (text.match(/\{\w+\}/g) ?? []).sort().join();
       return slots(key) !== slots(value);
