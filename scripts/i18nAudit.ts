@@ -10,7 +10,7 @@ import { collectTexts, missingEntries } from './i18nTexts';
 
 const COMPLETE = ['en', 'de', 'fr', 'es', 'ar'];
 
-const { texts } = collectTexts();
+const { texts, builtTexts } = collectTexts();
 if (process.argv.includes('--all')) {
   for (const [text, files] of texts) console.log(`${JSON.stringify(text)}\t${[...files].join(', ')}`);
 }
@@ -21,5 +21,9 @@ for (const code of COMPLETE) {
   console.log(`\n${code}: ${missing.length} missing`);
   for (const text of missing) console.log(`  ${JSON.stringify(text)}  (${[...(texts.get(text) ?? [])].join(', ')})`);
   if (missing.length > 0) incomplete = true;
+}
+if (builtTexts.size > 0) {
+  console.log(`\n${builtTexts.size} texts built with values inside reach t (a pattern may still match them; else they stay in Turkish):`);
+  for (const place of builtTexts) console.log(`  ${place}`);
 }
 process.exitCode = incomplete ? 1 : 0;

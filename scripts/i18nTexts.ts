@@ -125,6 +125,8 @@ type Analysis = {
   files: Map<string, SourceFile>;
   translated: Set<Input>;
   texts: Map<string, Set<string>>;
+  /** Texts built with values inside (`\`Merhaba, ${name}\``): no table entry can match them. */
+  built: Set<string>;
   /** `const NAME = '…'` (or a condition of literals) anywhere. */
   constTexts: Map<string, string[]>;
   /** `const NAME = { prop: '…' }` anywhere. */
@@ -164,6 +166,30 @@ function indexConstants(files: SourceFile[], analysis: Analysis): void {
     };
     visit(source);
   }
+}
+
+/** The literal texts an expression can take: both sides of conditions and fallbacks. */
+function literalLeaves(expression: ts.Expression): string[] {
+  const node = unwrap(expression);
+  if (ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node)) return [node.text];
+  if (ts.isConditionalExpression(node)) return [...literalLeaves(node.whenTrue), ...literalLeaves(node.whenFalse)];
+  if (ts.isBinaryExpression(node) && [ts.SyntaxKind.QuestionQuestionToken, ts.SyntaxKind.BarBarToken].includes(node.operatorToken.kind)) {
+    return [...literalLeaves(node.left), ...literalLeaves(node.right)];
+  }
+  return [];
+}
+
+/** The literal texts that variables called `name` of a file are given where they are declared. */
+function variableLiterals(source: ts.SourceFile, name: string): string[] {
+  const out: string[] = [];
+  const visit = (node: ts.Node): void => {
+    if (ts.isVariableDeclaration(node) && ts.isIdentifier(node.name) && node.name.text === name && node.initializer) {
+      out.push(...literalLeaves(node.initializer));
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(source);
+  return out;
 }
 
 /** Literals assigned to a property `name` anywhere in a file: `{ label: '…' }`. */
@@ -232,7 +258,13 @@ function analyseFile(file: SourceFile, analysis: Analysis): boolean {
     } else if (ts.isIdentifier(node)) {
       const binding = scope.get(node.text);
       if (binding) mark(binding);
-      else for (const text of analysis.constTexts.get(node.text) ?? []) addText(text);
+      else {
+        const local = variableLiterals(source, node.text);
+        for (const text of local.length > 0 ? local : (analysis.constTexts.get(node.text) ?? [])) addText(text);
+      }
+    } else if (ts.isTemplateExpression(node)) {
+      const { line } = source.getLineAndCharacterOfPosition(node.getStart(source));
+      analysis.built.add(`${path}:${line + 1}  ${node.getText(source)}`);
     } else if (ts.isPropertyAccessExpression(node)) {
       const prop = node.name.text;
       const target = unwrap(node.expression);
@@ -342,20 +374,23 @@ export type AuditTexts = {
   texts: Map<string, Set<string>>;
   /** The props and parameters found to reach `t`, as "Component#0.prop" or "function#1". */
   translatedInputs: Set<string>;
+  /** Template texts with values inside that reach `t`, with their place: they stay in Turkish. */
+  builtTexts: Set<string>;
 };
 
 export function collectTexts(root: string = ROOT): AuditTexts {
   const files = readSources(root);
-  const analysis: Analysis = { files: new Map(files.map((file) => [file.path, file])), translated: new Set(SEEDS), texts: new Map(), constTexts: new Map(), constObjects: new Map() };
+  const analysis: Analysis = { files: new Map(files.map((file) => [file.path, file])), translated: new Set(SEEDS), texts: new Map(), built: new Set(), constTexts: new Map(), constObjects: new Map() };
   indexConstants(files, analysis);
   // Until no new translated input turns up; then once more so every text of the last round is in.
   for (let round = 0; round < 20; round += 1) {
     analysis.texts = new Map();
+    analysis.built = new Set();
     let grew = false;
     for (const file of files) grew = analyseFile(file, analysis) || grew;
     if (!grew) break;
   }
-  return { texts: analysis.texts, translatedInputs: analysis.translated };
+  return { texts: analysis.texts, translatedInputs: analysis.translated, builtTexts: analysis.built };
 }
 
 /**

@@ -3,11 +3,13 @@
  * a test sees which texts went through `t`.
  */
 import type { Session } from '../core/backend/records';
+import { fillPlaceholders, type TranslateParams } from '../i18n/lookup';
 
-export const marked = (text: string) => `[${text}]`;
+/** Marks a text as translated, its placeholders filled as `t` fills them. */
+export const marked = (text: string, params?: TranslateParams) => `[${params ? fillPlaceholders(text, params) : text}]`;
 
 /** The translation hook in Turkish; `t` marks the texts unless the test passes its own. */
-export function i18nMock(t: (text: string) => string = marked) {
+export function i18nMock(t: (text: string, params?: TranslateParams) => string = marked) {
   return { useI18n: () => ({ language: 'tr', t, ready: true, hasChosen: true, isRTL: false, setLanguage: jest.fn() }) };
 }
 

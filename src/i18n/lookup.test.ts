@@ -6,7 +6,7 @@ beforeAll(() => Promise.all(['de', 'fr', 'ar'].map(loadTables)));
 
 const CACHE = new Map([
   ['Giriş yap', 'machine: Giriş yap'],
-  ['Petek Temizleme', 'machine: Petek Temizleme'],
+  ['Kadıköy, İstanbul', 'machine: Kadıköy, İstanbul'],
   ['Aktif (3)', 'machine: Aktif (3)'],
 ]);
 const EMPTY = new Map<string, string>();
@@ -24,19 +24,18 @@ describe('resolveText', () => {
     ['en', 'Giriş yap', CACHE, 'Sign in'],
     ['en', 'Aktif (3)', CACHE, 'Active (3)'],
     ['en', 'Kapıda ödeme', CACHE, 'Kapıda ödeme'],
-    // German, French, Spanish: own table, cache, English table, English patterns, source (the
-    // branch names are machine-translated there)
+    // German, French, Spanish: own table, cache, English table, English patterns, source
     ['de', 'Giriş yap', CACHE, 'Anmelden'],
     ['fr', 'Ana Sayfa', CACHE, 'Accueil'],
-    ['es', 'Petek Temizleme', CACHE, 'machine: Petek Temizleme'],
-    ['de', 'Petek Temizleme', EMPTY, 'Radiator Cleaning'],
+    ['es', 'Kadıköy, İstanbul', CACHE, 'machine: Kadıköy, İstanbul'],
+    ['de', 'Kadıköy, İstanbul', EMPTY, 'Kadıköy, Istanbul'],
     ['de', 'Yeni (4)', EMPTY, 'New (4)'],
     ['de', 'Kapıda ödeme', EMPTY, 'Kapıda ödeme'],
     // Arabic: own table, cache, Arabic patterns, English table, English patterns, source
     ['ar', 'Giriş yap', CACHE, 'تسجيل الدخول'],
     ['ar', 'Aktif (3)', CACHE, 'machine: Aktif (3)'],
     ['ar', 'Aktif (3)', EMPTY, 'نشط (3)'],
-    ['ar', 'Petek Temizleme', EMPTY, 'Radiator Cleaning'],
+    ['ar', 'Kadıköy, İstanbul', EMPTY, 'Kadıköy, Istanbul'],
     ['ar', '₺900’den', EMPTY, 'from ₺900'],
     ['ar', 'Elektrikçi • 4,7 ★', EMPTY, 'Electrician • 4,7 ★'],
     // the other languages: cache, English table, English patterns, source
@@ -57,9 +56,9 @@ describe('resolveText', () => {
     resolveText(lookupFor('ja'), 'Giriş yap', CACHE, ask);
     expect(asked).toEqual([]);
 
-    resolveText(lookupFor('de'), 'Petek Temizleme', EMPTY, ask);
+    resolveText(lookupFor('de'), 'Kadıköy, İstanbul', EMPTY, ask);
     resolveText(lookupFor('ar'), 'Aktif (3)', EMPTY, ask);
-    expect(asked).toEqual(['Petek Temizleme', 'Aktif (3)']);
+    expect(asked).toEqual(['Kadıköy, İstanbul', 'Aktif (3)']);
   });
 
   it.each([

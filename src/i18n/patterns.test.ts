@@ -47,8 +47,8 @@ describe('dynamicEnglish and dynamicArabic', () => {
 
   it.each([
     ['English', 'Boya Badana • 2 usta bulundu', 'Painting • 2 professionals found', 'دهان • تم العثور على 2 حرفي'],
-    // no entry in the Arabic table: the Turkish name stays; none in either: both keep it
-    ['Arabic missing', 'Çilingir • 2 usta bulundu', 'Locksmith • 2 professionals found', 'Çilingir • تم العثور على 2 حرفي'],
+    ['Arabic', 'Çilingir • 2 usta bulundu', 'Locksmith • 2 professionals found', 'قفّال • تم العثور على 2 حرفي'],
+    // no entry in a table: the Turkish name stays
     ['none', 'Marangoz • 2 usta bulundu', 'Marangoz • 2 professionals found', 'Marangoz • تم العثور على 2 حرفي'],
   ])('names the branch from the output language table (%s)', (_, text, english, arabic) => {
     expect(dynamicEnglish(text)).toBe(english);

@@ -137,16 +137,16 @@ describe('machine translation', () => {
 
   it('makes one request for a text drawn three times, and none for static or cached texts', async () => {
     const { calls, t } = await startedEngine({ stored: { [LANGUAGE]: 'de', [key('de')]: '{"Ev":"Haus"}' } });
-    t('Petek Temizleme');
-    t('Petek Temizleme');
-    t('Petek Temizleme', { x: 1 });
+    t('Kadıköy, İstanbul');
+    t('Kadıköy, İstanbul');
+    t('Kadıköy, İstanbul', { x: 1 });
     t('Giriş yap');
     t('Ev');
     t('12:30');
-    expect(calls.map((call) => call.text)).toEqual(['Petek Temizleme']);
-    calls[0].resolve('Heizkörperreinigung');
+    expect(calls.map((call) => call.text)).toEqual(['Kadıköy, İstanbul']);
+    calls[0].resolve('Kadıköy, Istanbul (de)');
     await flush();
-    t('Petek Temizleme');
+    t('Kadıköy, İstanbul');
     expect(calls).toHaveLength(1);
   });
 
@@ -161,16 +161,16 @@ describe('machine translation', () => {
 
   it('drops the results of a language left while they were in flight', async () => {
     const { engine, calls, t, store } = await startedEngine({ stored: { [LANGUAGE]: 'de' } });
-    t('Petek Temizleme');
+    t('Kadıköy, İstanbul');
     t('Kapıda ödeme');
     await engine.getSnapshot().setLanguage('fr');
-    calls[0].resolve('Heizkörperreinigung');
+    calls[0].resolve('Kadıköy, Istanbul (de)');
     calls[1].resolve('Zahlung an der Tür');
     await flush();
-    expect(t('Petek Temizleme')).toBe('Radiator Cleaning');
+    expect(t('Kadıköy, İstanbul')).toBe('Kadıköy, Istanbul');
     expect(store.data.has(key('de'))).toBe(false);
     expect(store.data.has(key('fr'))).toBe(false);
-    expect(calls.filter((call) => call.code === 'fr').map((call) => call.text)).toEqual(['Petek Temizleme']);
+    expect(calls.filter((call) => call.code === 'fr').map((call) => call.text)).toEqual(['Kadıköy, İstanbul']);
   });
 
   it('keeps a request in flight across a switch away and back, and takes its result', async () => {

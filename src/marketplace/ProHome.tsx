@@ -50,7 +50,9 @@ export function ProHome() {
       <Top name={name} pro />
       <View style={styles.greetingRow}>
         <View style={styles.greetingTexts}>
-          <TranslatedText style={styles.greeting} testID="proHome.greeting">{`Günaydın, ${firstNameOf(name)} 👋`}</TranslatedText>
+          <Text style={[styles.greeting, { writingDirection: isRTL ? 'rtl' : 'ltr' }]} testID="proHome.greeting">
+            {t('Günaydın, {name} 👋', { name: firstNameOf(name) })}
+          </Text>
           <TranslatedText style={styles.greetingLine}>Bugün bölgendeki 12 yeni fırsat seni bekliyor.</TranslatedText>
         </View>
         <View style={styles.availability}>

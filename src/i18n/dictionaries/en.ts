@@ -562,4 +562,8 @@ export const EN: Record<string, string> = {
   // Statuses and days
   'Aktif': 'Active',
   'Yarın': 'Tomorrow',
+
+  // Home dashboards, search, requests, jobs, pro details and the profile tab
+  'Günaydın, {name} 👋': 'Good morning, {name} 👋',
+  'Hizmet alan kullanıcı': 'Customer account',
 };
