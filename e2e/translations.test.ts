@@ -40,7 +40,7 @@ after(async () => {
 async function settle(page: Page, id: string): Promise<void> {
   await page.locator(`[data-testid="${id}"]:visible`).first().waitFor({ state: 'visible', timeout: 20000 });
   // data and late translations arrive just after the screen
-  await page.waitForTimeout(500);
+  await page.waitForTimeout(300);
 }
 
 /** Captures the screen and checks its text: nothing Turkish of the app, no translation marking. */
@@ -67,95 +67,102 @@ async function openTab(page: Page, tab: string, screenId: string): Promise<void>
 for (const code of LANGUAGES) {
   test(`every screen in ${code}, signed out, as a customer and as a pro`, async () => {
     const problems: string[] = [];
-
-    const guest = await openBrowser({ locale: 'tr-TR' });
-    try {
-      const { page } = guest;
-      const errors = collectPageErrors(page);
-      await openWithLanguage(page, server.url, code);
-      await welcomeScreen(page).first().waitFor({ state: 'visible', timeout: 30000 });
-      await page.waitForTimeout(500);
-      assert.equal(await direction(page), code === 'ar' || code === 'fa' ? 'rtl' : 'ltr');
-      await capture(page, code, 'welcome', problems);
-      await byTestId(page, 'welcome.login').click();
-      await settle(page, 'login.screen');
-      await capture(page, code, 'login', problems);
-      await byTestId(page, 'login.forgot').click();
-      await settle(page, 'forgot.screen');
-      await capture(page, code, 'forgot', problems);
-      await page.locator('[data-testid="auth.back"]:visible').click();
-      await settle(page, 'login.screen');
-      await byTestId(page, 'login.register').click();
-      await settle(page, 'register.screen');
-      await capture(page, code, 'register', problems);
-      assert.deepEqual(errors, []);
-    } finally {
-      await guest.close();
-    }
-
-    const customer = await openBrowser({ locale: 'tr-TR' });
-    try {
-      const { page } = customer;
-      const errors = collectPageErrors(page);
-      await storeSignedInSession(page, server.url, DEMO_CUSTOMER.email, PASSWORD);
-      await openWithLanguage(page, server.url, code);
-      await settle(page, 'customerHome.screen');
-      await capture(page, code, 'customer-home', problems);
-      await openTab(page, 'Ara', 'search.screen');
-      await capture(page, code, 'customer-search', problems);
-      await openTab(page, 'Talepler', 'requests.screen');
-      await capture(page, code, 'customer-requests', problems);
-      await byTestId(page, 'requests.new').click();
-      await settle(page, 'newRequest.screen');
-      await capture(page, code, 'customer-new-request', problems);
-      await byTestId(page, 'newRequest.close').click();
-      await openTab(page, 'Randevular', 'tab.Randevular');
-      await capture(page, code, 'customer-appointments', problems);
-      await openTab(page, 'Mesajlar', 'tab.Mesajlar');
-      await capture(page, code, 'customer-messages', problems);
-      await openTab(page, 'Profil', 'profile.name');
-      await capture(page, code, 'customer-profile', problems);
-      await byTestId(page, 'profile.menu.language').click();
-      await settle(page, 'language.chooser');
-      await capture(page, code, 'customer-language', problems);
-      await byTestId(page, 'language.back').click();
-      await openTab(page, 'AnaSayfa', 'customerHome.screen');
-      await page.locator('[data-testid^="customerHome.pro."]').first().click();
-      await settle(page, 'proDetail.screen');
-      await capture(page, code, 'customer-pro-detail', problems);
-      assert.deepEqual(errors, []);
-    } finally {
-      await customer.close();
-    }
-
-    const pro = await openBrowser({ locale: 'tr-TR' });
-    try {
-      const { page } = pro;
-      const errors = collectPageErrors(page);
-      await storeSignedInSession(page, server.url, demoProEmail(DEMO_PROS[0].id), PASSWORD);
-      await openWithLanguage(page, server.url, code);
-      await settle(page, 'proHome.screen');
-      await capture(page, code, 'pro-home', problems);
-      await openTab(page, 'İşler', 'jobs.screen');
-      await capture(page, code, 'pro-jobs', problems);
-      await page.locator('[data-testid^="jobs.item."]').first().click();
-      await settle(page, 'jobDetail.screen');
-      await capture(page, code, 'pro-job-detail', problems);
-      await page.locator('[data-testid="jobDetail.back"]:visible').click();
-      await openTab(page, 'Profil', 'profile.name');
-      await capture(page, code, 'pro-profile', problems);
-      await byTestId(page, 'profile.menu.skills').click();
-      await settle(page, 'skills.search');
-      await capture(page, code, 'pro-skills', problems);
-      await page.locator('[data-testid="skills.back"]:visible').click();
-      await byTestId(page, 'profile.menu.portfolio').click();
-      await settle(page, 'portfolio.years');
-      await capture(page, code, 'pro-portfolio', problems);
-      assert.deepEqual(errors, []);
-    } finally {
-      await pro.close();
-    }
-
+    // The three people look at the app side by side.
+    await Promise.all([signedOut(code, problems), asCustomer(code, problems), asPro(code, problems)]);
     assert.deepEqual(problems, []);
   });
+}
+
+async function signedOut(code: Code, problems: string[]): Promise<void> {
+  const guest = await openBrowser({ locale: 'tr-TR' });
+  try {
+    const { page } = guest;
+    const errors = collectPageErrors(page);
+    await openWithLanguage(page, server.url, code);
+    await welcomeScreen(page).first().waitFor({ state: 'visible', timeout: 30000 });
+    await page.waitForTimeout(500);
+    assert.equal(await direction(page), code === 'ar' || code === 'fa' ? 'rtl' : 'ltr');
+    await capture(page, code, 'welcome', problems);
+    await byTestId(page, 'welcome.login').click();
+    await settle(page, 'login.screen');
+    await capture(page, code, 'login', problems);
+    await byTestId(page, 'login.forgot').click();
+    await settle(page, 'forgot.screen');
+    await capture(page, code, 'forgot', problems);
+    await page.locator('[data-testid="auth.back"]:visible').click();
+    await settle(page, 'login.screen');
+    await byTestId(page, 'login.register').click();
+    await settle(page, 'register.screen');
+    await capture(page, code, 'register', problems);
+    assert.deepEqual(errors, []);
+  } finally {
+    await guest.close();
+  }
+}
+
+async function asCustomer(code: Code, problems: string[]): Promise<void> {
+  const customer = await openBrowser({ locale: 'tr-TR' });
+  try {
+    const { page } = customer;
+    const errors = collectPageErrors(page);
+    await storeSignedInSession(page, server.url, DEMO_CUSTOMER.email, PASSWORD);
+    await openWithLanguage(page, server.url, code);
+    await settle(page, 'customerHome.screen');
+    await capture(page, code, 'customer-home', problems);
+    await openTab(page, 'Ara', 'search.screen');
+    await capture(page, code, 'customer-search', problems);
+    await openTab(page, 'Talepler', 'requests.screen');
+    await capture(page, code, 'customer-requests', problems);
+    await byTestId(page, 'requests.new').click();
+    await settle(page, 'newRequest.screen');
+    await capture(page, code, 'customer-new-request', problems);
+    await byTestId(page, 'newRequest.close').click();
+    await openTab(page, 'Randevular', 'tab.Randevular');
+    await capture(page, code, 'customer-appointments', problems);
+    await openTab(page, 'Mesajlar', 'tab.Mesajlar');
+    await capture(page, code, 'customer-messages', problems);
+    await openTab(page, 'Profil', 'profile.name');
+    await capture(page, code, 'customer-profile', problems);
+    await byTestId(page, 'profile.menu.language').click();
+    await settle(page, 'language.chooser');
+    await capture(page, code, 'customer-language', problems);
+    await byTestId(page, 'language.back').click();
+    await openTab(page, 'AnaSayfa', 'customerHome.screen');
+    await page.locator('[data-testid^="customerHome.pro."]').first().click();
+    await settle(page, 'proDetail.screen');
+    await capture(page, code, 'customer-pro-detail', problems);
+    assert.deepEqual(errors, []);
+  } finally {
+    await customer.close();
+  }
+}
+
+async function asPro(code: Code, problems: string[]): Promise<void> {
+  const pro = await openBrowser({ locale: 'tr-TR' });
+  try {
+    const { page } = pro;
+    const errors = collectPageErrors(page);
+    await storeSignedInSession(page, server.url, demoProEmail(DEMO_PROS[0].id), PASSWORD);
+    await openWithLanguage(page, server.url, code);
+    await settle(page, 'proHome.screen');
+    await capture(page, code, 'pro-home', problems);
+    await openTab(page, 'İşler', 'jobs.screen');
+    await capture(page, code, 'pro-jobs', problems);
+    await page.locator('[data-testid^="jobs.item."]').first().click();
+    await settle(page, 'jobDetail.screen');
+    await capture(page, code, 'pro-job-detail', problems);
+    await page.locator('[data-testid="jobDetail.back"]:visible').click();
+    await openTab(page, 'Profil', 'profile.name');
+    await capture(page, code, 'pro-profile', problems);
+    await byTestId(page, 'profile.menu.skills').click();
+    await settle(page, 'skills.search');
+    await capture(page, code, 'pro-skills', problems);
+    await page.locator('[data-testid="skills.back"]:visible').click();
+    await byTestId(page, 'profile.menu.portfolio').click();
+    await settle(page, 'portfolio.years');
+    await capture(page, code, 'pro-portfolio', problems);
+    assert.deepEqual(errors, []);
+  } finally {
+    await pro.close();
+  }
 }

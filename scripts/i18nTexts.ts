@@ -35,6 +35,12 @@ const SEEDS: readonly Input[] = [
   inputKey('HttpError', 1),
 ];
 
+/**
+ * Constants whose texts reach `t` through a screen's state rather than at a call: the "any branch"
+ * entry of the branch sheet, the search's location line.
+ */
+const STATE_CONSTANTS: readonly string[] = ['ANY_BRANCH', 'LOCATION_STATUS'];
+
 type SourceFile = { path: string; source: ts.SourceFile };
 
 function listFiles(dir: string): string[] {
@@ -148,7 +154,9 @@ function indexConstants(files: SourceFile[], analysis: Analysis): void {
   for (const { source } of files) {
     const visit = (node: ts.Node): void => {
       if (ts.isVariableDeclaration(node) && ts.isIdentifier(node.name) && node.initializer) {
-        const init = unwrap(node.initializer);
+        let init = unwrap(node.initializer);
+        // Object.freeze({ … })
+        if (ts.isCallExpression(init) && calleeName(init.expression) === 'freeze' && init.arguments.length === 1) init = unwrap(init.arguments[0]);
         const literals = literalsOf(init);
         if (literals) analysis.constTexts.set(node.name.text, [...(analysis.constTexts.get(node.name.text) ?? []), ...literals]);
         if (ts.isObjectLiteralExpression(init)) {
@@ -389,6 +397,14 @@ export function collectTexts(root: string = ROOT): AuditTexts {
     let grew = false;
     for (const file of files) grew = analyseFile(file, analysis) || grew;
     if (!grew) break;
+  }
+  for (const name of STATE_CONSTANTS) {
+    const texts = [...(analysis.constTexts.get(name) ?? []), ...[...(analysis.constObjects.get(name)?.values() ?? [])].flat()];
+    for (const text of texts) {
+      const files = analysis.texts.get(text) ?? new Set<string>();
+      files.add(`(${name})`);
+      analysis.texts.set(text, files);
+    }
   }
   return { texts: analysis.texts, translatedInputs: analysis.translated, builtTexts: analysis.built };
 }
