@@ -3,6 +3,7 @@ import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import { openDatabase, type Db } from './db/database';
 import { adminRoutes } from './http/admin';
 import { appointmentRoutes } from './http/appointments';
+import { accountRoutes } from './http/account';
 import { authRoutes } from './http/auth';
 import { avatarRoutes } from './http/avatars';
 import { completionRoutes } from './http/completion';
@@ -87,6 +88,7 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
   installQueryNumbers(app);
   if (settings.devStandins) devCors(app);
   authRoutes(app, ctx);
+  accountRoutes(app, ctx);
   passwordResetRoutes(app, ctx);
   profileRoutes(app, ctx);
   avatarRoutes(app, ctx);

@@ -1,6 +1,7 @@
 import type { ColumnType, Generated } from 'kysely';
 
 import type { BookingTables } from './bookingSchema';
+import type { NotificationPreferenceTables } from './notificationPreferences';
 import type { ProfileViewTables } from './profileViews';
 
 /**
@@ -165,7 +166,7 @@ export type ModerationEventTable = {
 };
 
 /** Every table; later features add theirs by extending this interface. */
-export interface Database extends BookingTables, ProfileViewTables {
+export interface Database extends BookingTables, ProfileViewTables, NotificationPreferenceTables {
   users: UserTable;
   pro_skills: ProSkillTable;
   branch_keys: BranchKeyTable;

@@ -1,0 +1,72 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import { isoNow } from '../clock';
+import { erasePersonalData } from '../db/accountDeletion';
+import type { Executor } from '../db/database';
+import { updateUser, type UserRow } from '../db/users';
+import { hashPassword, verifyPassword } from '../security/passwords';
+import { tokenDigest } from '../security/tokens';
+import type { ServerContext } from './context';
+import { HttpError } from './envelope';
+import { objectSchema, password } from './schemas';
+import { requireUser, sessionToken } from './session';
+
+type PasswordBody = { currentPassword: string; newPassword: string };
+type DeleteBody = { password?: string };
+
+const typedPassword = { type: 'string', maxLength: 128 } as const;
+const passwordBody = objectSchema({ currentPassword: typedPassword, newPassword: password }, ['currentPassword', 'newPassword']);
+const deleteBody = objectSchema({ password: typedPassword });
+
+const WRONG_PASSWORD = 'Mevcut şifreniz hatalı.';
+const NO_PASSWORD = 'Bu hesap Google ile giriş yapıyor; şifresi yok.';
+
+/**
+ * Ends every session of the account except the one of `keepToken`: after a password change only
+ * the device that made it stays signed in.
+ */
+export async function revokeOtherSessions(db: Executor, userId: string, keepToken: string | undefined): Promise<void> {
+  let query = db.deleteFrom('sessions').where('user_id', '=', userId);
+  if (keepToken) query = query.where('token_digest', '!=', tokenDigest(keepToken));
+  await query.execute();
+  await db.deleteFrom('admin_sessions').where('user_id', '=', userId).execute();
+  await db.deleteFrom('password_resets').where('user_id', '=', userId).execute();
+}
+
+export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  /**
+   * The account's password is checked against guessing as sign-in is: a wrong password counts
+   * towards the same limit. A wrong one answers 403, not 401, so the app keeps its session.
+   */
+  async function confirmPassword(user: UserRow, typed: string): Promise<void> {
+    if (!user.password_hash) throw new HttpError(400, NO_PASSWORD);
+    const key = user.email;
+    if (ctx.loginFailures.blocked(key)) {
+      throw new HttpError(429, `Çok fazla hatalı deneme yapıldı. Lütfen ${ctx.loginFailures.minutesLeft(key)} dakika sonra tekrar deneyin.`);
+    }
+    if (!(await verifyPassword(typed, user.password_hash))) {
+      ctx.loginFailures.hit(key);
+      throw new HttpError(403, WRONG_PASSWORD);
+    }
+    ctx.loginFailures.reset(key);
+  }
+
+  app.post<{ Body: PasswordBody }>('/kelvano/account/password', { schema: { body: passwordBody } }, async (request) => {
+    const user = await requireUser(ctx, request);
+    await confirmPassword(user, request.body.currentPassword);
+    const passwordHash = await hashPassword(request.body.newPassword);
+    await ctx.db.transaction().execute(async (trx) => {
+      await updateUser(trx, user.id, { password_hash: passwordHash, updated_at: isoNow(ctx.clock) });
+      await revokeOtherSessions(trx, user.id, sessionToken(request));
+    });
+    return { success: true, message: 'Şifreniz değiştirildi. Diğer cihazlardaki oturumlarınız kapatıldı.' };
+  });
+
+  app.post<{ Body: DeleteBody }>('/kelvano/account/delete', { schema: { body: deleteBody } }, async (request: FastifyRequest<{ Body: DeleteBody }>) => {
+    const user = await requireUser(ctx, request);
+    // An account that signs in only with Google has no password: its session is the proof.
+    if (user.password_hash) await confirmPassword(user, request.body.password ?? '');
+    await ctx.db.transaction().execute((trx) => erasePersonalData(trx, user, isoNow(ctx.clock)));
+    return { success: true, message: 'Hesabınız silindi.' };
+  });
+}
