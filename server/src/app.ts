@@ -1,9 +1,9 @@
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 
 import { openDatabase, type Db } from './db/database';
+import { accountRoutes } from './http/account';
 import { adminRoutes } from './http/admin';
 import { appointmentRoutes } from './http/appointments';
-import { accountRoutes } from './http/account';
 import { authRoutes } from './http/auth';
 import { avatarRoutes } from './http/avatars';
 import { completionRoutes } from './http/completion';

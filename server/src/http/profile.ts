@@ -1,8 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { isoNow } from '../clock';
-import { MAX_SERVICE_RADIUS_KM, syncProIndex } from '../db/proSearch';
 import { notificationPreferencesOf, saveNotificationPreferences, type NotificationPreferences } from '../db/notificationPreferences';
+import { MAX_SERVICE_RADIUS_KM, syncProIndex } from '../db/proSearch';
 import { findUserById, replaceSkills, skillsOf, updateUser, type UserPatch, type UserRow } from '../db/users';
 import { DAY_KEYS } from '../domain/availability';
 import { isOwnPictureAddress, requestOrigin } from './avatars';
