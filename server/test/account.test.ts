@@ -105,6 +105,11 @@ describe('password change', () => {
 
     const short = await server.call('POST', '/kelvano/account/password', { token, body: { currentPassword: 'eski-sifre', newPassword: '12345' } });
     assert.equal(short.status, 400);
+    for (const common of ['password123', email]) {
+      const refused = await server.call('POST', '/kelvano/account/password', { token, body: { currentPassword: 'eski-sifre', newPassword: common } });
+      assert.equal(refused.status, 400);
+      assert.equal(refused.body.message, 'Bu şifre çok yaygın; başka bir şifre seçin.');
+    }
 
     const changed = await server.call('POST', '/kelvano/account/password', {
       token,
@@ -183,11 +188,11 @@ describe('account deletion', () => {
     assert.equal(deleted.status, 200, deleted.text);
 
     assert.equal((await server.call('GET', '/kelvano/profile', { token: customer.token })).status, 401);
-    assert.equal((await server.call('POST', '/kelvano/auth/login', { body: { email: personal.email, password: 'secret-123' } })).status, 401);
     const leftovers = (await everyText()).filter(({ value }) =>
       [personal.name, personal.phone, personal.address, personal.email, 'Kapı kodu'].some((field) => value.includes(field)),
     );
     assert.deepEqual(leftovers, []);
+    assert.equal((await server.call('POST', '/kelvano/auth/login', { body: { email: personal.email, password: 'secret-123' } })).status, 401);
 
     const after = await server.call('GET', `/kelvano/contracts?id=${contractId}`, { token: pro.token });
     assert.equal(after.status, 200, after.text);

@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
 
+import { revokeAccountSessions } from '../security/revocation';
 import type { Executor } from './database';
 import { syncProIndex } from './proSearch';
 import { findUserById, type UserRow } from './users';
@@ -32,8 +33,7 @@ function withoutParty(snapshotText: string, side: 'customer' | 'professional'): 
 
 /** Ends every sign-in of the account: its sessions, admin tokens and pending password links. */
 export async function revokeAllAccess(db: Executor, userId: string): Promise<void> {
-  await db.deleteFrom('sessions').where('user_id', '=', userId).execute();
-  await db.deleteFrom('admin_sessions').where('user_id', '=', userId).execute();
+  await revokeAccountSessions(db, userId);
   await db.deleteFrom('password_resets').where('user_id', '=', userId).execute();
 }
 
@@ -63,6 +63,10 @@ export async function erasePersonalData(db: Executor, user: UserRow, now: string
     .execute();
   await db.deleteFrom('mail_outbox').where('to_address', '=', user.email).execute();
   await db.deleteFrom('notification_preferences').where('user_id', '=', userId).execute();
+  await db.deleteFrom('email_verifications').where('user_id', '=', userId).execute();
+  await db.deleteFrom('user_presence').where('user_id', '=', userId).execute();
+  // Sign-in counters are keyed by the address.
+  await db.deleteFrom('rate_counters').where(sql<number>`instr(key, ${user.email})`, '>', 0).execute();
   await db.deleteFrom('moderation_events').where('user_id', '=', userId).execute();
   await db.deleteFrom('profile_views').where((eb) => eb.or([eb('pro_id', '=', userId), eb('viewer_id', '=', userId)])).execute();
 
@@ -130,6 +134,7 @@ export async function erasePersonalData(db: Executor, user: UserRow, now: string
       lng: null,
       main_branch: null,
       experience_years: 0,
+      email_verified_at: null,
       updated_at: now,
     })
     .where('id', '=', userId)

@@ -4,7 +4,9 @@ import { createBooking } from './bookingMigrations';
 import { createNotificationPreferences } from './notificationPreferences';
 import { createProfileViews } from './profileViews';
 import { rebuildProIndex } from './proSearch';
+import { createPresence } from './reviewMigrations';
 import type { Database } from './schema';
+import { createAccountSecurity } from './securityMigrations';
 
 
 async function createAccounts(db: Kysely<unknown>): Promise<void> {
@@ -216,7 +218,9 @@ export const MIGRATIONS: Record<string, Migration> = {
   '0004_pro_positions': { up: createProPositions },
   '0004_booking': { up: createBooking },
   '0005_profile_views': { up: createProfileViews },
-  '0006_notification_preferences': { up: createNotificationPreferences },
+  '0006_account_security': { up: createAccountSecurity },
+  '0007_presence': { up: createPresence },
+  '0008_notification_preferences': { up: createNotificationPreferences },
 };
 
 const provider: MigrationProvider = { getMigrations: async () => MIGRATIONS };

@@ -4,7 +4,10 @@ import { isoNow } from '../clock';
 import { erasePersonalData } from '../db/accountDeletion';
 import type { Executor } from '../db/database';
 import { updateUser, type UserRow } from '../db/users';
+import { minutesUntil } from '../security/limits';
+import { passwordRefusal } from '../security/passwordRules';
 import { hashPassword, verifyPassword } from '../security/passwords';
+import { revokeAccountSessions } from '../security/revocation';
 import { tokenDigest } from '../security/tokens';
 import type { ServerContext } from './context';
 import { HttpError } from './envelope';
@@ -26,11 +29,9 @@ const NO_PASSWORD = 'Bu hesap Google ile giriş yapıyor; şifresi yok.';
  * the device that made it stays signed in.
  */
 export async function revokeOtherSessions(db: Executor, userId: string, keepToken: string | undefined): Promise<void> {
-  let query = db.deleteFrom('sessions').where('user_id', '=', userId);
-  if (keepToken) query = query.where('token_digest', '!=', tokenDigest(keepToken));
-  await query.execute();
-  await db.deleteFrom('admin_sessions').where('user_id', '=', userId).execute();
-  await db.deleteFrom('password_resets').where('user_id', '=', userId).execute();
+  await revokeAccountSessions(db, userId, keepToken ? tokenDigest(keepToken) : undefined);
+  // A reset link mailed before the change would undo it.
+  await db.deleteFrom('password_resets').where('user_id', '=', userId).where('used_at', 'is', null).execute();
 }
 
 export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
@@ -38,22 +39,29 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
    * The account's password is checked against guessing as sign-in is: a wrong password counts
    * towards the same limit. A wrong one answers 403, not 401, so the app keeps its session.
    */
-  async function confirmPassword(user: UserRow, typed: string): Promise<void> {
+  async function confirmPassword(request: FastifyRequest, user: UserRow, typed: string): Promise<void> {
     if (!user.password_hash) throw new HttpError(400, NO_PASSWORD);
-    const key = user.email;
-    if (ctx.loginFailures.blocked(key)) {
-      throw new HttpError(429, `Çok fazla hatalı deneme yapıldı. Lütfen ${ctx.loginFailures.minutesLeft(key)} dakika sonra tekrar deneyin.`);
+    const limits = ctx.settings.limits;
+    // The keys of sign-in: a stolen session cannot guess the password faster than a sign-in could.
+    const pairKey = `login:${user.email}|${request.ip}`;
+    const emailKey = `login-email:${user.email}`;
+    const reserved = await ctx.counters.reserve([
+      { key: pairKey, limit: limits.loginPerEmailAndAddress },
+      { key: emailKey, limit: limits.loginPerEmail },
+    ]);
+    if (!reserved.ok) {
+      throw new HttpError(429, `Çok fazla hatalı deneme yapıldı. Lütfen ${minutesUntil(reserved.retryAtMs, ctx.clock.now())} dakika sonra tekrar deneyin.`);
     }
-    if (!(await verifyPassword(typed, user.password_hash))) {
-      ctx.loginFailures.hit(key);
-      throw new HttpError(403, WRONG_PASSWORD);
-    }
-    ctx.loginFailures.reset(key);
+    if (!(await verifyPassword(typed, user.password_hash))) throw new HttpError(403, WRONG_PASSWORD);
+    await ctx.counters.clear(pairKey);
+    await ctx.counters.release(emailKey);
   }
 
   app.post<{ Body: PasswordBody }>('/kelvano/account/password', { schema: { body: passwordBody } }, async (request) => {
     const user = await requireUser(ctx, request);
-    await confirmPassword(user, request.body.currentPassword);
+    await confirmPassword(request, user, request.body.currentPassword);
+    const refusal = passwordRefusal(request.body.newPassword, user.email);
+    if (refusal) throw new HttpError(400, refusal);
     const passwordHash = await hashPassword(request.body.newPassword);
     await ctx.db.transaction().execute(async (trx) => {
       await updateUser(trx, user.id, { password_hash: passwordHash, updated_at: isoNow(ctx.clock) });
@@ -65,7 +73,7 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.post<{ Body: DeleteBody }>('/kelvano/account/delete', { schema: { body: deleteBody } }, async (request: FastifyRequest<{ Body: DeleteBody }>) => {
     const user = await requireUser(ctx, request);
     // An account that signs in only with Google has no password: its session is the proof.
-    if (user.password_hash) await confirmPassword(user, request.body.password ?? '');
+    if (user.password_hash) await confirmPassword(request, user, request.body.password ?? '');
     await ctx.db.transaction().execute((trx) => erasePersonalData(trx, user, isoNow(ctx.clock)));
     return { success: true, message: 'Hesabınız silindi.' };
   });
