@@ -4,6 +4,7 @@ import {
   NOTIFICATION_PREFERENCES_KEY,
   parseNotificationPreferences,
   readNotificationPreferences,
+  wantsAppointmentReminders,
   saveNotificationPreferences,
   type NotificationPreferences,
   type NotificationSaveServices,
@@ -23,6 +24,12 @@ describe('the stored notification record', () => {
     ['flags that are not true', '{"jobs":"true","messages":1,"appointments":null,"marketing":true}', { ...ALL_OFF, marketing: true }],
   ])('%s', (_case, stored, expected) => {
     expect(parseNotificationPreferences(stored)).toEqual(expected);
+  });
+
+  it('appointment reminders are wanted by default and not once they are turned off', async () => {
+    const store = (stored: string | null) => ({ getItem: async () => stored }) as unknown as KeyValueStore;
+    await expect(wantsAppointmentReminders(store(null))).resolves.toBe(true);
+    await expect(wantsAppointmentReminders(store('{"jobs":true,"messages":true,"appointments":false}'))).resolves.toBe(false);
   });
 
   it('a store that cannot be read leaves the defaults', async () => {

@@ -59,6 +59,11 @@ export async function readNotificationPreferences(store: KeyValueStore): Promise
   }
 }
 
+/** Whether this device may schedule appointment reminders: not while "Randevu hatırlatmaları" is off. */
+export async function wantsAppointmentReminders(store: KeyValueStore): Promise<boolean> {
+  return (await readNotificationPreferences(store)).appointments;
+}
+
 /** Jobs, messages and appointment reminders need the notification permission; marketing alone does not ask. */
 export function needsPermission(preferences: NotificationPreferences): boolean {
   return preferences.jobs || preferences.messages || preferences.appointments;

@@ -21,7 +21,8 @@ const typedPassword = { type: 'string', maxLength: 128 } as const;
 const passwordBody = objectSchema({ currentPassword: typedPassword, newPassword: password }, ['currentPassword', 'newPassword']);
 const deleteBody = objectSchema({ password: typedPassword });
 
-const WRONG_PASSWORD = 'Mevcut şifreniz hatalı.';
+const WRONG_CURRENT_PASSWORD = 'Mevcut şifreniz hatalı.';
+const WRONG_PASSWORD = 'Şifreniz hatalı. Hesabınızı silmek için giriş şifrenizi yazın.';
 const NO_PASSWORD = 'Bu hesap Google ile giriş yapıyor; şifresi yok.';
 
 /**
@@ -39,7 +40,7 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
    * The account's password is checked against guessing as sign-in is: a wrong password counts
    * towards the same limit. A wrong one answers 403, not 401, so the app keeps its session.
    */
-  async function confirmPassword(request: FastifyRequest, user: UserRow, typed: string): Promise<void> {
+  async function confirmPassword(request: FastifyRequest, user: UserRow, typed: string, wrong: string): Promise<void> {
     if (!user.password_hash) throw new HttpError(400, NO_PASSWORD);
     const limits = ctx.settings.limits;
     // The keys of sign-in: a stolen session cannot guess the password faster than a sign-in could.
@@ -52,14 +53,14 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
     if (!reserved.ok) {
       throw new HttpError(429, `Çok fazla hatalı deneme yapıldı. Lütfen ${minutesUntil(reserved.retryAtMs, ctx.clock.now())} dakika sonra tekrar deneyin.`);
     }
-    if (!(await verifyPassword(typed, user.password_hash))) throw new HttpError(403, WRONG_PASSWORD);
+    if (!(await verifyPassword(typed, user.password_hash))) throw new HttpError(403, wrong);
     await ctx.counters.clear(pairKey);
     await ctx.counters.release(emailKey);
   }
 
   app.post<{ Body: PasswordBody }>('/kelvano/account/password', { schema: { body: passwordBody } }, async (request) => {
     const user = await requireUser(ctx, request);
-    await confirmPassword(request, user, request.body.currentPassword);
+    await confirmPassword(request, user, request.body.currentPassword, WRONG_CURRENT_PASSWORD);
     const refusal = passwordRefusal(request.body.newPassword, user.email);
     if (refusal) throw new HttpError(400, refusal);
     const passwordHash = await hashPassword(request.body.newPassword);
@@ -73,7 +74,7 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.post<{ Body: DeleteBody }>('/kelvano/account/delete', { schema: { body: deleteBody } }, async (request: FastifyRequest<{ Body: DeleteBody }>) => {
     const user = await requireUser(ctx, request);
     // An account that signs in only with Google has no password: its session is the proof.
-    if (user.password_hash) await confirmPassword(request, user, request.body.password ?? '');
+    if (user.password_hash) await confirmPassword(request, user, request.body.password ?? '', WRONG_PASSWORD);
     await ctx.db.transaction().execute((trx) => erasePersonalData(trx, user, isoNow(ctx.clock)));
     return { success: true, message: 'Hesabınız silindi.' };
   });
