@@ -25,7 +25,12 @@ after(async () => {
 });
 
 const PRO_POSITION = { lat: 39.925, lng: 32.866 };
-const text = async (page: Page, id: string) => ((await byTestId(page, id).textContent()) ?? '').trim();
+/** The element's text without icon glyphs (private-use characters) and direction marks. */
+const text = async (page: Page, id: string) =>
+  ((await byTestId(page, id).textContent()) ?? '')
+    .replace(/[\u200e\u200f\u2066-\u2069\ue000-\uf8ff]/g, '')
+    .replace(/\s/g, ' ')
+    .trim();
 
 test("a pro's radius, days, hours and work terms show in the profile menu and to customers after a reload", async () => {
   const { page } = browser;
@@ -79,15 +84,32 @@ test("a pro's radius, days, hours and work terms show in the profile menu and to
   assert.equal(await menuValue(page, 'payment'), '%30 kapora');
   await screenshot(page, 'settings-profile-menu');
 
-  // The pro's detail screen reads the pro from the search answer a customer gets.
+  // A customer, in a browser of their own, finds the pro near the pro's position and opens the detail.
   const customer = await registerAccount(server.url, 'Selin Müşteri', 'selin@example.com');
-  const search = await api(server.url, 'GET', `/kelvano/pros?lat=${PRO_POSITION.lat}&lng=${PRO_POSITION.lng}&radius=10&branch=Elektrikçi`, undefined, customer.token);
-  const shown = (search.body.pros as Record<string, unknown>[]).find((entry) => entry.id === pro.user.id);
-  assert.ok(shown, 'the pro is found by a customer nearby');
-  assert.deepEqual(
-    [shown.serviceRadiusKm, shown.workStart, shown.workEnd, shown.workModels, shown.paymentPolicy, shown.depositPercent],
-    [50, '09:00', '17:00', ['pro_materials', 'labor_only'], 'deposit', 30],
-  );
+  const other = await openBrowser({ locale: 'tr-TR' });
+  try {
+    const view = other.page;
+    const viewErrors = collectPageErrors(view);
+    await openSignedIn(view, server.url, customer);
+    await other.context.grantPermissions(['geolocation'], { origin: server.url });
+    await other.context.setGeolocation({ latitude: PRO_POSITION.lat, longitude: PRO_POSITION.lng });
+    await byTestId(view, 'tab.Ara').click();
+    await byTestId(view, 'search.screen').waitFor({ state: 'visible', timeout: 30000 });
+    await byTestId(view, 'search.locate').click();
+    await byTestId(view, 'search.locationStatus').getByText('Mevcut konumun kullanılıyor').waitFor({ timeout: 15000 });
+    await byTestId(view, `proCard.${pro.user.id}`).click({ timeout: 15000 });
+    await byTestId(view, 'proDetail.screen').waitFor({ state: 'visible', timeout: 15000 });
+    await byTestId(view, 'proDetail.hours').scrollIntoViewIfNeeded();
+    assert.equal(await text(view, 'proDetail.reach'), '0–50 km servis');
+    assert.match(await text(view, 'proDetail.hours'), /09:00–17:00$/);
+    assert.equal(await text(view, 'proDetail.paymentTitle'), '%30 kapora alıyor');
+    assert.equal(await text(view, 'proDetail.paymentText'), 'Kalan %70 iş bitiminde ödenir.');
+    await view.getByText('Malzemeyi usta temin eder').first().waitFor({ state: 'visible' });
+    await screenshot(view, 'settings-pro-detail-seen-by-customer');
+    assert.deepEqual(viewErrors, []);
+  } finally {
+    await other.close();
+  }
   const profile = await api(server.url, 'GET', '/kelvano/profile', undefined, pro.token);
   assert.deepEqual((profile.body.user as { workDays: string[] }).workDays, ['mon', 'tue', 'wed', 'thu', 'fri', 'sun']);
   assert.deepEqual(errors, []);
@@ -115,6 +137,12 @@ test('account screens save and show back the name, phone and address', async () 
   assert.equal(await text(page, 'addressSettings.coordinates'), 'Henüz koordinat seçilmedi');
   assert.equal(await byTestId(page, 'addressSettings.save').getAttribute('aria-disabled'), 'true', 'no address, no save');
   await byTestId(page, 'addressSettings.address').fill('Bağdat Caddesi No 12, Kadıköy');
+  await browser.context.grantPermissions(['geolocation'], { origin: server.url });
+  await browser.context.setGeolocation({ latitude: 40.9631, longitude: 29.0638 });
+  await byTestId(page, 'addressSettings.locate').click();
+  await byTestId(page, 'addressSettings.coordinates').getByText('40.96310, 29.06380').waitFor({ timeout: 15000 });
+  // The browser has no geocoder: the typed address stays.
+  assert.equal(await byTestId(page, 'addressSettings.address').inputValue(), 'Bağdat Caddesi No 12, Kadıköy');
   await screenshot(page, 'settings-address');
   await byTestId(page, 'addressSettings.save').click();
   assert.equal(await answerAlert(page, 0), 'Adres kaydedildi');
@@ -130,7 +158,10 @@ test('account screens save and show back the name, phone and address', async () 
 
   const saved = await api(server.url, 'GET', '/kelvano/profile', undefined, user.token);
   const stored = saved.body.user as Record<string, unknown>;
-  assert.deepEqual([stored.name, stored.phone, stored.address], ['Derya Yılmaz', '0533 111 22 33', 'Bağdat Caddesi No 12, Kadıköy']);
+  assert.deepEqual(
+    [stored.name, stored.phone, stored.address, stored.lat, stored.lng],
+    ['Derya Yılmaz', '0533 111 22 33', 'Bağdat Caddesi No 12, Kadıköy', 40.9631, 29.0638],
+  );
   assert.deepEqual(errors, []);
 });
 

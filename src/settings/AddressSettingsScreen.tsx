@@ -28,7 +28,6 @@ export function AddressSettingsScreen() {
   });
 
   const locate = async () => {
-    if (!deviceLocation) return;
     setLocating(true);
     const outcome = await locateAddress(deviceLocation);
     if (!mounted.current) return;
@@ -63,35 +62,24 @@ export function AddressSettingsScreen() {
         minLines={3}
         testID="addressSettings.address"
       />
-      {deviceLocation ? (
-        <Pressable
-          testID="addressSettings.locate"
-          accessibilityRole="button"
-          accessibilityState={{ disabled: locating }}
-          disabled={locating}
-          onPress={() => void locate()}
-          style={({ pressed }) => [styles.locate, pressed && styles.pressed, locating && styles.disabled]}
-        >
-          <View style={styles.locateTile}>
-            <Icon name={locating ? 'hourglass-outline' : 'locate'} size={22} color={C.orange} />
-          </View>
-          <View style={styles.locateTexts}>
-            <TranslatedText style={styles.locateTitle}>{locating ? 'Konum alınıyor…' : 'Mevcut konumumu kullan'}</TranslatedText>
-            <TranslatedText style={styles.coordinates} testID="addressSettings.coordinates">
-              {coordinatesText(lat, lng)}
-            </TranslatedText>
-          </View>
-        </Pressable>
-      ) : (
-        <View style={styles.locate}>
-          <View style={styles.locateTile}>
-            <Icon name="location" size={22} color={C.orange} />
-          </View>
+      <Pressable
+        testID="addressSettings.locate"
+        accessibilityRole="button"
+        accessibilityState={{ disabled: locating }}
+        disabled={locating}
+        onPress={() => void locate()}
+        style={({ pressed }) => [styles.locate, pressed && styles.pressed, locating && styles.disabled]}
+      >
+        <View style={styles.locateTile}>
+          <Icon name={locating ? 'hourglass-outline' : 'locate'} size={22} color={C.orange} />
+        </View>
+        <View style={styles.locateTexts}>
+          <TranslatedText style={styles.locateTitle}>{locating ? 'Konum alınıyor…' : 'Mevcut konumumu kullan'}</TranslatedText>
           <TranslatedText style={styles.coordinates} testID="addressSettings.coordinates">
             {coordinatesText(lat, lng)}
           </TranslatedText>
         </View>
-      )}
+      </Pressable>
       <Note>Konumunuz yalnızca yakın hizmet eşleşmeleri ve onaylanan randevular için kullanılır.</Note>
       <Button
         title={saving ? 'Kaydediliyor…' : 'Adresi kaydet'}
