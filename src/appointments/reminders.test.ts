@@ -1,5 +1,5 @@
 import * as notifications from '../core/platform/notifications';
-import { plannedReminders, scheduleReminders, withdrawReminders } from './reminders';
+import { plannedReminders, scheduleReminders, withdrawReminders, withdrawRemindersOfCancelled } from './reminders';
 
 jest.mock('../core/platform/notifications', () => ({
   scheduleNotification: jest.fn(),
@@ -72,5 +72,18 @@ describe('scheduleReminders and withdrawReminders', () => {
     await expect(scheduleReminders(appointment(NOW + 72 * HOUR))).rejects.toThrow('izin yok');
     expect(mocked.scheduleNotification).toHaveBeenCalledTimes(2);
     expect(mocked.cancelScheduledNotification).not.toHaveBeenCalled();
+  });
+
+  it('withdraws the reminders of appointments a loaded list shows cancelled, and only those', async () => {
+    mocked.scheduledNotifications.mockResolvedValue([scheduledFor('a1', 'n1'), scheduledFor('a2', 'n2'), scheduledFor('a3', 'n3')]);
+    await withdrawRemindersOfCancelled([
+      { id: 'a1', status: 'cancelled' },
+      { id: 'a2', status: 'confirmed' },
+      { id: 'a3', status: 'cancelled' },
+    ]);
+    expect(mocked.cancelScheduledNotification.mock.calls).toEqual([['n1'], ['n3']]);
+    mocked.scheduledNotifications.mockClear();
+    await withdrawRemindersOfCancelled([{ id: 'a2', status: 'confirmed' }]);
+    expect(mocked.scheduledNotifications).not.toHaveBeenCalled();
   });
 });

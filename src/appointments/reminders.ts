@@ -67,3 +67,19 @@ export async function scheduleReminders(appointment: ReminderAppointment): Promi
     await scheduleNotification({ ...reminder, channelId: REMINDER_CHANNEL });
   }
 }
+
+/**
+ * Withdraws this device's reminders of every cancelled appointment in a freshly loaded list (the
+ * other side may have cancelled). One look at the pending notifications; nothing when none match.
+ */
+export async function withdrawRemindersOfCancelled(appointments: readonly Pick<Appointment, 'id' | 'status'>[]): Promise<void> {
+  const cancelled = new Set(appointments.filter((a) => a.status === 'cancelled').map((a) => a.id));
+  if (cancelled.size === 0) return;
+  const pending = await scheduledNotifications();
+  for (const notification of pending) {
+    const { type, appointmentId } = notification.data;
+    if (type === 'appointment' && typeof appointmentId === 'string' && cancelled.has(appointmentId)) {
+      await cancelScheduledNotification(notification.id);
+    }
+  }
+}

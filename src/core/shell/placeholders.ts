@@ -5,7 +5,6 @@ import { placeholderScreen } from './PlaceholderScreen';
 
 export const ProPortfolioScreen = placeholderScreen('ProPortfolioScreen', 'Mesleki profilim', true);
 export const ProDetailScreen = placeholderScreen('ProDetailScreen', 'Usta profili', true);
-export const ChatScreen = placeholderScreen('ChatScreen', 'Mesajlar', true);
 export const NewRequestScreen = placeholderScreen('NewRequestScreen', 'Yeni talep', true);
 export const JobDetailScreen = placeholderScreen('JobDetailScreen', 'İş detayı', true);
 export const AppointmentDetailScreen = placeholderScreen('AppointmentDetailScreen', 'Randevu ayrıntısı', true);
@@ -27,6 +26,4 @@ export const ProHome = placeholderScreen('ProHome', 'Özet', false);
 export const SearchMapScreen = placeholderScreen('SearchMapScreen', 'Ara', false);
 export const CustomerRequests = placeholderScreen('CustomerRequests', 'Talepler', false);
 export const ProJobs = placeholderScreen('ProJobs', 'İşler', false);
-export const AppointmentsScreen = placeholderScreen('AppointmentsScreen', 'Randevular', false);
-export const InboxScreen = placeholderScreen('InboxScreen', 'Mesajlar', false);
 export const ProfileScreen = placeholderScreen('ProfileScreen', 'Profil', false);
