@@ -212,7 +212,7 @@ const styles = StyleSheet.create({
     gap: 10,
     paddingLeft: 14,
     // Clear of the floating language button in the top corner.
-    paddingRight: 64,
+    paddingRight: 96,
     paddingVertical: 10,
     backgroundColor: C.white,
     borderBottomWidth: 1,

@@ -1,0 +1,143 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { DEMO_CUSTOMER, DEMO_PROS, demoProEmail } from '../server/src/seed/demoData';
+import { byTestId, openBrowser, screenshot, type BrowserSession } from './support/browser';
+import { apiCall, signInToken } from './support/chat';
+import { startServer, type RunningServer } from './support/server';
+import { collectPageErrors, openWithLanguage, storeSignedInSession } from './support/shell';
+
+const PASSWORD = 'demo-e2e-password';
+const PRO = DEMO_PROS[0];
+const PRO_EMAIL = demoProEmail(PRO.id);
+
+let server: RunningServer;
+let customer: BrowserSession;
+let pro: BrowserSession;
+
+before(async () => {
+  server = await startServer({ KELVANO_DEMO_PASSWORD: PASSWORD });
+  [customer, pro] = await Promise.all([openBrowser(), openBrowser()]);
+});
+
+after(async () => {
+  await customer?.close();
+  await pro?.close();
+  await server?.stop();
+});
+
+async function openSignedIn(page: Page, email: string) {
+  await storeSignedInSession(page, server.url, email, PASSWORD);
+  await openWithLanguage(page, server.url, 'tr');
+  await byTestId(page, 'tab.Mesajlar').waitFor({ state: 'visible', timeout: 30000 });
+}
+
+/** Opens the conversation with `name` from the inbox. */
+async function openChatFromInbox(page: Page, name: string) {
+  await byTestId(page, 'tab.Mesajlar').click();
+  const row = page.locator('[data-testid^="inbox.row."]').filter({ hasText: name });
+  await row.waitFor({ state: 'visible', timeout: 15000 });
+  await row.click();
+  await byTestId(page, 'chat.screen').waitFor({ state: 'visible' });
+}
+
+function bubbles(page: Page) {
+  return page.locator('[data-testid="chat.bubble.text"]');
+}
+
+test('a customer and a pro talk, agree a time, and see it cancelled', async () => {
+  const customerErrors = collectPageErrors(customer.page);
+  const proErrors = collectPageErrors(pro.page);
+  await Promise.all([openSignedIn(customer.page, DEMO_CUSTOMER.email), openSignedIn(pro.page, PRO_EMAIL)]);
+  const customerApi = await signInToken(server.url, DEMO_CUSTOMER.email, PASSWORD);
+
+  // The pro keeps the inbox open; the customer's first message starts the conversation.
+  await byTestId(pro.page, 'tab.Mesajlar').click();
+  await byTestId(pro.page, 'inbox.screen').waitFor({ state: 'visible' });
+  await apiCall(server.url, '/kelvano/messages', customerApi.token, { recipientId: PRO.id, body: 'Merhaba, kombim su akıtıyor.' });
+
+  // Within one poll the row shows the unread message and the tab its badge.
+  const row = pro.page.locator('[data-testid^="inbox.row."]').filter({ hasText: DEMO_CUSTOMER.name });
+  await row.locator('[data-testid="inbox.unread"]').waitFor({ state: 'visible', timeout: 9000 });
+  // The last message is the pro's automatic answer; the customer's message is the unread one.
+  assert.match(await row.locator('[data-testid="inbox.message"]').innerText(), /^Merhaba, mesajın bana ulaştı/);
+  assert.equal(await row.locator('[data-testid="inbox.unread"]').innerText(), '1');
+  assert.match(await row.locator('[data-testid="inbox.time"]').innerText(), /^\d\d:\d\d$/);
+  assert.match(await byTestId(pro.page, 'tab.Mesajlar').innerText(), /1/);
+  await screenshot(pro.page, 'chat-inbox-pro');
+
+  // The search keeps matching rows only.
+  await byTestId(pro.page, 'inbox.search').fill('ayşe');
+  await row.waitFor({ state: 'visible' });
+  await byTestId(pro.page, 'inbox.search').fill('yok böyle biri');
+  await row.waitFor({ state: 'hidden' });
+  await byTestId(pro.page, 'inbox.search').fill('');
+
+  // The pro replies and proposes tomorrow at 10:00.
+  await row.click();
+  await byTestId(pro.page, 'chat.screen').waitFor({ state: 'visible' });
+  await bubbles(pro.page).filter({ hasText: 'Merhaba, kombim su akıtıyor.' }).waitFor({ state: 'visible', timeout: 10000 });
+  await byTestId(pro.page, 'chat.input').fill('Yarın sabah gelebilirim.');
+  await byTestId(pro.page, 'chat.send').click();
+  await pro.page.locator('[data-testid="chat.bubble.mine"]').filter({ hasText: 'Yarın sabah gelebilirim.' }).waitFor({ state: 'visible' });
+  assert.equal(await byTestId(pro.page, 'chat.input').inputValue(), '');
+
+  await byTestId(pro.page, 'chat.propose').click();
+  await byTestId(pro.page, 'picker.sheet').waitFor({ state: 'visible' });
+  await byTestId(pro.page, 'picker.day.1').click();
+  await byTestId(pro.page, 'picker.slot.10:00').click();
+  await screenshot(pro.page, 'chat-picker');
+  await byTestId(pro.page, 'picker.submit').click();
+  await byTestId(pro.page, 'picker.sheet').waitFor({ state: 'hidden' });
+  const proCard = pro.page.locator('[data-testid^="appointment.card."]');
+  await proCard.locator('[data-testid="appointment.waiting"]').waitFor({ state: 'visible' });
+  assert.match(await proCard.locator('[data-testid="appointment.proposer"]').innerText(), /^Sizin öneriniz • 30 dakika tutulur$/);
+
+  // The customer sees the reply and the proposal in the chat.
+  await openChatFromInbox(customer.page, PRO.name);
+  await bubbles(customer.page).filter({ hasText: 'Yarın sabah gelebilirim.' }).waitFor({ state: 'visible', timeout: 10000 });
+  const customerChatCard = customer.page.locator('[data-testid^="appointment.card."]');
+  await customerChatCard.locator('[data-testid="appointment.confirm"]').waitFor({ state: 'visible', timeout: 10000 });
+  assert.match(await customerChatCard.locator('[data-testid="appointment.proposer"]').innerText(), /^Ustanın önerisi/);
+
+  // An insult shows the warning bar, and pressing send sends nothing and keeps the text.
+  const before = await bubbles(customer.page).count();
+  await byTestId(customer.page, 'chat.input').fill('Sen tam bir APTAL mısın');
+  await byTestId(customer.page, 'chat.warning').waitFor({ state: 'visible' });
+  await screenshot(customer.page, 'chat-warning');
+  await byTestId(customer.page, 'chat.send').click();
+  assert.equal(await byTestId(customer.page, 'alert.title').innerText(), 'Uygunsuz kelime uyarısı');
+  await byTestId(customer.page, 'alert.button.0').click();
+  assert.equal(await byTestId(customer.page, 'chat.input').inputValue(), 'Sen tam bir APTAL mısın');
+  assert.equal(await bubbles(customer.page).count(), before);
+  await byTestId(customer.page, 'chat.input').fill('Sen tam bir usta mısın');
+  await byTestId(customer.page, 'chat.warning').waitFor({ state: 'hidden' });
+  await byTestId(customer.page, 'chat.input').fill('');
+
+  // The customer confirms on the appointments tab; it is upcoming on both sides.
+  await byTestId(customer.page, 'chat.back').click();
+  await byTestId(customer.page, 'tab.Randevular').click();
+  const upcoming = byTestId(customer.page, 'appointments.group.upcoming');
+  await upcoming.locator('[data-testid="appointment.confirm"]').click({ timeout: 15000 });
+  await upcoming.locator('[data-testid="appointment.status"]').filter({ hasText: 'Onaylandı' }).waitFor({ state: 'visible' });
+  assert.equal(await byTestId(customer.page, 'appointments.count.upcoming').innerText(), '1');
+  await screenshot(customer.page, 'appointments-customer');
+
+  await byTestId(pro.page, 'chat.back').click();
+  await byTestId(pro.page, 'tab.Randevular').click();
+  const proUpcoming = byTestId(pro.page, 'appointments.group.upcoming');
+  await proUpcoming.locator('[data-testid="appointment.status"]').filter({ hasText: 'Onaylandı' }).waitFor({ state: 'visible', timeout: 15000 });
+
+  // The customer cancels; within one poll the pro's list shows it cancelled under "Geçmiş".
+  const [appointment] = (await apiCall(server.url, '/kelvano/appointments', customerApi.token)).appointments as { id: string }[];
+  await apiCall(server.url, '/kelvano/appointments', customerApi.token, { id: appointment.id, action: 'cancel' }, 'PUT');
+  const proPast = byTestId(pro.page, 'appointments.group.past');
+  await proPast.locator('[data-testid="appointment.status"]').filter({ hasText: 'İptal edildi' }).waitFor({ state: 'visible', timeout: 13000 });
+  assert.equal(await byTestId(pro.page, 'appointments.count.upcoming').innerText(), '0');
+  await screenshot(pro.page, 'appointments-pro-cancelled');
+
+  assert.deepEqual(customerErrors, []);
+  assert.deepEqual(proErrors, []);
+});
