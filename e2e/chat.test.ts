@@ -79,10 +79,15 @@ test('a customer and a pro talk, agree a time, and see it cancelled', async () =
   await row.click();
   await byTestId(pro.page, 'chat.screen').waitFor({ state: 'visible' });
   await bubbles(pro.page).filter({ hasText: 'Merhaba, kombim su akıtıyor.' }).waitFor({ state: 'visible', timeout: 10000 });
+  // Pressing the customer's message makes it the reply target; sending clears it.
+  await bubbles(pro.page).filter({ hasText: 'Merhaba, kombim su akıtıyor.' }).click();
+  await byTestId(pro.page, 'chat.replyBar').filter({ hasText: 'Ayşe Kaya kişisine yanıt' }).waitFor({ state: 'visible' });
+  await screenshot(pro.page, 'chat-reply');
   await byTestId(pro.page, 'chat.input').fill('Yarın sabah gelebilirim.');
   await byTestId(pro.page, 'chat.send').click();
   await pro.page.locator('[data-testid="chat.bubble.mine"]').filter({ hasText: 'Yarın sabah gelebilirim.' }).waitFor({ state: 'visible' });
   assert.equal(await byTestId(pro.page, 'chat.input').inputValue(), '');
+  await byTestId(pro.page, 'chat.replyBar').waitFor({ state: 'hidden' });
 
   await byTestId(pro.page, 'chat.propose').click();
   await byTestId(pro.page, 'picker.sheet').waitFor({ state: 'visible' });
@@ -94,6 +99,7 @@ test('a customer and a pro talk, agree a time, and see it cancelled', async () =
   const proCard = pro.page.locator('[data-testid^="appointment.card."]');
   await proCard.locator('[data-testid="appointment.waiting"]').waitFor({ state: 'visible' });
   assert.match(await proCard.locator('[data-testid="appointment.proposer"]').innerText(), /^Sizin öneriniz • 30 dakika tutulur$/);
+  await screenshot(pro.page, 'chat-proposed-pro');
 
   // The customer sees the reply and the proposal in the chat.
   await openChatFromInbox(customer.page, PRO.name);
