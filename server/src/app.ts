@@ -15,6 +15,7 @@ import { locationRoutes } from './http/location';
 import { messageRoutes } from './http/messages';
 import { passwordResetRoutes } from './http/passwordReset';
 import { portfolioRoutes } from './http/portfolio';
+import { proFigureRoutes } from './http/proFigures';
 import { profileRoutes } from './http/profile';
 import { prosRoutes } from './http/pros';
 import { pushRoutes } from './http/push';
@@ -98,6 +99,7 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
   completionRoutes(app, ctx);
   contractRoutes(app, ctx);
   portfolioRoutes(app, ctx);
+  proFigureRoutes(app, ctx);
   reviewRoutes(app, ctx);
   adminRoutes(app, ctx);
   if (settings.devStandins) standinRoutes(app, ctx);

@@ -18,7 +18,7 @@ import type { ServerContext } from './context';
 import { HttpError, MESSAGES } from './envelope';
 import { toUserRecord } from './records';
 import { email, nonBlank, objectSchema, password, phone } from './schemas';
-import { createSession } from './session';
+import { createSession, revokeSession, sessionToken } from './session';
 
 type RegisterBody = { name: string; email: string; phone?: string; password: string };
 type LoginBody = { email: string; password: string };
@@ -117,5 +117,14 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
       return { user: created, newUser: true };
     });
     return { ...(await signedIn(request, outcome.user)), newUser: outcome.newUser };
+  });
+
+  // Signing out twice, or with a token that has already run out, ends in the same place: the
+  // token is not valid, so the answer is a success either way.
+  app.post('/kelvano/auth/logout', async (request) => {
+    const token = sessionToken(request);
+    if (!token) throw new HttpError(401, MESSAGES.sessionRequired);
+    await revokeSession(ctx, token);
+    return { success: true };
   });
 }

@@ -3,7 +3,6 @@ import { placeholderScreen } from './PlaceholderScreen';
 // Screens that are not built yet. Each line goes away when its screen lands; the route table
 // then imports the real screen under the same name.
 
-export const ProPortfolioScreen = placeholderScreen('ProPortfolioScreen', 'Mesleki profilim', true);
 export const ProDetailScreen = placeholderScreen('ProDetailScreen', 'Usta profili', true);
 export const NewRequestScreen = placeholderScreen('NewRequestScreen', 'Yeni talep', true);
 export const JobDetailScreen = placeholderScreen('JobDetailScreen', 'İş detayı', true);
@@ -26,4 +25,3 @@ export const ProHome = placeholderScreen('ProHome', 'Özet', false);
 export const SearchMapScreen = placeholderScreen('SearchMapScreen', 'Ara', false);
 export const CustomerRequests = placeholderScreen('CustomerRequests', 'Talepler', false);
 export const ProJobs = placeholderScreen('ProJobs', 'İşler', false);
-export const ProfileScreen = placeholderScreen('ProfileScreen', 'Profil', false);
