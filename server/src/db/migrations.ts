@@ -3,7 +3,9 @@ import { Migrator, sql, type Kysely, type Migration, type MigrationProvider } fr
 import { createBooking } from './bookingMigrations';
 import { createProfileViews } from './profileViews';
 import { rebuildProIndex } from './proSearch';
+import { createPresence } from './reviewMigrations';
 import type { Database } from './schema';
+import { createAccountSecurity } from './securityMigrations';
 
 
 async function createAccounts(db: Kysely<unknown>): Promise<void> {
@@ -215,6 +217,8 @@ export const MIGRATIONS: Record<string, Migration> = {
   '0004_pro_positions': { up: createProPositions },
   '0004_booking': { up: createBooking },
   '0005_profile_views': { up: createProfileViews },
+  '0006_account_security': { up: createAccountSecurity },
+  '0007_presence': { up: createPresence },
 };
 
 const provider: MigrationProvider = { getMigrations: async () => MIGRATIONS };

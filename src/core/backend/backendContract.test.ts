@@ -680,7 +680,8 @@ describe('messages', () => {
 
 describe('appointments', () => {
   const firstStart = isoIn(26 * HOUR);
-  const counterStart = isoIn(28 * HOUR);
+  // Within 12 hours, so that the pro may set off for it later in this file.
+  const counterStart = isoIn(6 * HOUR);
 
   it('creates a proposed one-hour appointment at the request address', async () => {
     await signedInAs(customer);

@@ -162,6 +162,8 @@ export type RequestOptions = {
   headers?: Record<string, string>;
   /** Attach the session token; fails without sending when no session is stored. */
   authenticated?: boolean;
+  /** Attach the session token when one is stored, and send without it otherwise (public reads). */
+  sessionIfAny?: boolean;
   /**
    * A 401 here rejects what was sent (the admin answers), not the user's token, so it must
    * not sign the user out.
@@ -190,9 +192,9 @@ export async function kelvanoRequest<T extends KelvanoResponse = KelvanoResponse
     headers['Content-Type'] = 'application/json';
   }
   let tokenSent: string | undefined;
-  if (options.authenticated) {
-    const token = tokenOf(await getStoredSession());
-    if (!token) throw new KelvanoAuthError(MISSING_SESSION);
+  const token = options.authenticated || options.sessionIfAny ? tokenOf(await getStoredSession()) : undefined;
+  if (options.authenticated && !token) throw new KelvanoAuthError(MISSING_SESSION);
+  if (token) {
     headers = withoutHeader(withoutHeader(headers, 'Authorization'), 'X-Kelvano-Session');
     headers.Authorization = `Bearer ${token}`;
     headers['X-Kelvano-Session'] = token;
@@ -203,20 +205,26 @@ export async function kelvanoRequest<T extends KelvanoResponse = KelvanoResponse
   return (await parseResponse(response, options.keepSessionOnRejection ? undefined : tokenSent)) as T;
 }
 
-/** Sends one GET of the admin console, with the user's session and the admin token. */
-export async function adminRequest<T extends KelvanoResponse = KelvanoResponse>(path: string): Promise<T> {
+/** Sends one request of the admin console (GET unless told), with the user's session and the admin token. */
+export async function adminRequest<T extends KelvanoResponse = KelvanoResponse>(
+  path: string,
+  options: { method?: string; body?: string } = {},
+): Promise<T> {
   const admin = adminToken;
   if (!admin) throw new Error(MISSING_ADMIN_SESSION);
   const token = tokenOf(await getStoredSession());
   if (!token) throw new KelvanoAuthError(ADMIN_NEEDS_SESSION);
+  const headers: Record<string, string> = {
+    Accept: 'application/json',
+    Authorization: `Bearer ${token}`,
+    'X-Kelvano-Session': token,
+    'X-Kelvano-Admin': admin,
+  };
+  if (options.body !== undefined) headers['Content-Type'] = 'application/json';
   const response = await http.request(KELVANO_API_URL + path, {
-    method: 'GET',
-    headers: {
-      Accept: 'application/json',
-      Authorization: `Bearer ${token}`,
-      'X-Kelvano-Session': token,
-      'X-Kelvano-Admin': admin,
-    },
+    method: options.method ?? 'GET',
+    headers,
+    ...(options.body !== undefined ? { body: options.body } : {}),
   });
   // No token counts as sent: a 401 from an admin path never signs the user out.
   return (await parseResponse(response)) as T;

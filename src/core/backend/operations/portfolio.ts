@@ -34,7 +34,8 @@ async function portfolioOf(request: Promise<KelvanoResponse>): Promise<Portfolio
  * when signed in, so any visitor sees it; without one it is the signed-in pro's own.
  */
 export function fetchProPortfolio(proId?: string): Promise<Portfolio | undefined> {
-  if (proId) return portfolioOf(kelvanoRequest(`/kelvano/pro/portfolio${percentQuery([['proId', proId]])}`));
+  // Anyone may read a pro's portfolio; signed in, the references' contacts are shown too.
+  if (proId) return portfolioOf(kelvanoRequest(`/kelvano/pro/portfolio${percentQuery([['proId', proId]])}`, { sessionIfAny: true }));
   return portfolioOf(kelvanoRequest('/kelvano/pro/portfolio', signedIn));
 }
 
