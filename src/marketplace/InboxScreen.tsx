@@ -1,12 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import { useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { fetchConversations } from '../core/backend/operations';
 import { usePolling } from '../core/hooks/usePolling';
 import type { TabNavigation } from '../core/shell/routeTypes';
 import { Avatar, C, Field, Icon, ScreenTitle, TranslatedText } from '../core/ui';
+import { ScrollPage } from './components/ScrollPage';
 import { inboxRow, searchRows, unreadTotal, type InboxRow } from './inboxRows';
 
 export const INBOX_REFRESH_MS = 7000;
@@ -38,23 +38,21 @@ export function InboxScreen() {
     });
 
   return (
-    <SafeAreaView style={styles.screen} edges={['top']} testID="inbox.screen">
-      <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false} keyboardShouldPersistTaps="handled">
-        <ScreenTitle title="Mesajlar" subtitle="Müşteri ve ustalarla görüşmelerin" style={styles.title} />
-        <Field
-          icon="search"
-          placeholder="Mesajlarda ara"
-          value={query}
-          onChangeText={setQuery}
-          autoCorrect={false}
-          testID="inbox.search"
-          style={styles.search}
-        />
-        {shown.map((row) => (
-          <InboxRowView key={row.conversationId} row={row} onOpen={() => open(row)} />
-        ))}
-      </ScrollView>
-    </SafeAreaView>
+    <ScrollPage testID="inbox.screen">
+      <ScreenTitle title="Mesajlar" subtitle="Müşteri ve ustalarla görüşmelerin" />
+      <Field
+        icon="search"
+        placeholder="Mesajlarda ara"
+        value={query}
+        onChangeText={setQuery}
+        autoCorrect={false}
+        testID="inbox.search"
+        style={styles.search}
+      />
+      {shown.map((row) => (
+        <InboxRowView key={row.conversationId} row={row} onOpen={() => open(row)} />
+      ))}
+    </ScrollPage>
   );
 }
 
@@ -99,10 +97,6 @@ function InboxRowView({ row, onOpen }: { row: InboxRow; onOpen: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: C.surface },
-  content: { paddingHorizontal: 20, paddingBottom: 32 },
-  // Clear of the floating language button in the top corner.
-  title: { marginTop: 56 },
   search: { marginBottom: 16 },
   row: {
     flexDirection: 'row',
