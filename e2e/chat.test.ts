@@ -147,3 +147,38 @@ test('a customer and a pro talk, agree a time, and see it cancelled', async () =
   assert.deepEqual(customerErrors, []);
   assert.deepEqual(proErrors, []);
 });
+
+test('a pro writes to a customer from a job: no proposal before the first message, then one', async () => {
+  const other = DEMO_PROS.find((entry) => entry.branch === 'Elektrikçi') ?? DEMO_PROS[1];
+  const session = await openBrowser();
+  try {
+    const { page } = session;
+    const errors = collectPageErrors(page);
+    await openSignedIn(page, demoProEmail(other.id));
+    await byTestId(page, 'tab.İşler').click();
+    await page.locator('[data-testid^="jobs.item."]').filter({ hasText: 'Salona iki avize takılacak' }).click({ timeout: 15000 });
+    await byTestId(page, 'jobDetail.message').click();
+    await byTestId(page, 'chat.screen').waitFor({ state: 'visible' });
+
+    await byTestId(page, 'chat.propose').click();
+    await byTestId(page, 'picker.day.1').click();
+    await byTestId(page, 'picker.submit').click();
+    await byTestId(page, 'alert.title').filter({ hasText: 'Önce sohbeti başlatın' }).waitFor({ state: 'visible' });
+    await byTestId(page, 'picker.sheet').waitFor({ state: 'hidden' });
+    await byTestId(page, 'alert.button.0').click();
+
+    await byTestId(page, 'chat.input').fill('Merhaba, avizeler için yarın uğrayabilirim.');
+    await byTestId(page, 'chat.input').press('Enter');
+    await page.locator('[data-testid="chat.bubble.mine"]').filter({ hasText: 'avizeler' }).waitFor({ state: 'visible' });
+
+    await byTestId(page, 'chat.propose').click();
+    await byTestId(page, 'picker.day.2').click();
+    await byTestId(page, 'picker.submit').click();
+    const card = page.locator('[data-testid^="appointment.card."]');
+    await card.locator('[data-testid="appointment.waiting"]').waitFor({ state: 'visible' });
+    assert.match(await card.innerText(), /Elektrikçi/);
+    assert.deepEqual(errors, []);
+  } finally {
+    await session.close();
+  }
+});
