@@ -83,7 +83,8 @@ describe('scheduleReminders and withdrawReminders', () => {
     ]);
     expect(mocked.cancelScheduledNotification.mock.calls).toEqual([['n1'], ['n3']]);
     mocked.scheduledNotifications.mockClear();
-    await withdrawRemindersOfCancelled([{ id: 'a2', status: 'confirmed' }]);
+    // the next polls show the same list: nothing more to look at
+    await withdrawRemindersOfCancelled([{ id: 'a1', status: 'cancelled' }, { id: 'a2', status: 'confirmed' }]);
     expect(mocked.scheduledNotifications).not.toHaveBeenCalled();
   });
 });

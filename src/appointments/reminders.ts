@@ -68,12 +68,15 @@ export async function scheduleReminders(appointment: ReminderAppointment): Promi
   }
 }
 
+// Cancelled is final: once its reminders are gone, later polls need not look again.
+const cleared = new Set<string>();
+
 /**
  * Withdraws this device's reminders of every cancelled appointment in a freshly loaded list (the
  * other side may have cancelled). One look at the pending notifications; nothing when none match.
  */
 export async function withdrawRemindersOfCancelled(appointments: readonly Pick<Appointment, 'id' | 'status'>[]): Promise<void> {
-  const cancelled = new Set(appointments.filter((a) => a.status === 'cancelled').map((a) => a.id));
+  const cancelled = new Set(appointments.filter((a) => a.status === 'cancelled' && !cleared.has(a.id)).map((a) => a.id));
   if (cancelled.size === 0) return;
   const pending = await scheduledNotifications();
   for (const notification of pending) {
@@ -82,4 +85,5 @@ export async function withdrawRemindersOfCancelled(appointments: readonly Pick<A
       await cancelScheduledNotification(notification.id);
     }
   }
+  for (const id of cancelled) cleared.add(id);
 }
