@@ -10,12 +10,12 @@ import { startServer, type RunningServer } from './support/server';
 import { collectPageErrors, openWithLanguage, storeSignedInSession } from './support/shell';
 
 const PASSWORD = 'demo-e2e-password';
-const PRO = DEMO_PROS[0];
-const PRO_EMAIL = demoProEmail(PRO.id);
 
 let server: RunningServer;
 let customer: BrowserSession;
 let pro: BrowserSession;
+/** The pro of the first test, who already has a conversation with the demo customer. */
+let firstProId = '';
 
 before(async () => {
   server = await startServer({ KELVANO_DEMO_PASSWORD: PASSWORD });
@@ -34,15 +34,6 @@ async function openSignedIn(page: Page, email: string) {
   await byTestId(page, 'tab.Mesajlar').waitFor({ state: 'visible', timeout: 30000 });
 }
 
-/** Opens the conversation with `name` from the inbox. */
-async function openChatFromInbox(page: Page, name: string) {
-  await byTestId(page, 'tab.Mesajlar').click();
-  const row = page.locator('[data-testid^="inbox.row."]').filter({ hasText: name });
-  await row.waitFor({ state: 'visible', timeout: 15000 });
-  await row.click();
-  await byTestId(page, 'chat.screen').waitFor({ state: 'visible' });
-}
-
 function bubbles(page: Page) {
   return page.locator('[data-testid="chat.bubble.text"]');
 }
@@ -50,13 +41,30 @@ function bubbles(page: Page) {
 test('a customer and a pro talk, agree a time, and see it cancelled', async () => {
   const customerErrors = collectPageErrors(customer.page);
   const proErrors = collectPageErrors(pro.page);
-  await Promise.all([openSignedIn(customer.page, DEMO_CUSTOMER.email), openSignedIn(pro.page, PRO_EMAIL)]);
+  await openSignedIn(customer.page, DEMO_CUSTOMER.email);
   const customerApi = await signInToken(server.url, DEMO_CUSTOMER.email, PASSWORD);
 
-  // The pro keeps the inbox open; the customer's first message starts the conversation.
+  // The customer picks the first pro of the home page; that pro keeps the inbox open.
+  const card = customer.page.locator('[data-testid^="customerHome.pro."]').first();
+  await card.waitFor({ state: 'visible', timeout: 15000 });
+  const proId = String(await card.getAttribute('data-testid')).slice('customerHome.pro.'.length);
+  const PRO = DEMO_PROS.find((entry) => entry.id === proId);
+  assert.ok(PRO, `the home page shows a seeded pro, not ${proId}`);
+  firstProId = PRO.id;
+  await openSignedIn(pro.page, demoProEmail(PRO.id));
   await byTestId(pro.page, 'tab.Mesajlar').click();
   await byTestId(pro.page, 'inbox.screen').waitFor({ state: 'visible' });
-  await apiCall(server.url, '/kelvano/messages', customerApi.token, { recipientId: PRO.id, body: 'Merhaba, kombim su akıtıyor.' });
+
+  // From the pro's profile the customer writes the first message; the pro's automatic answer follows it.
+  await card.click();
+  await byTestId(customer.page, 'proDetail.message').click();
+  await byTestId(customer.page, 'chat.screen').waitFor({ state: 'visible' });
+  await byTestId(customer.page, 'chat.input').fill('Merhaba, kombim su akıtıyor.');
+  await byTestId(customer.page, 'chat.send').click();
+  await bubbles(customer.page).nth(1).waitFor({ state: 'visible' });
+  const firstBubbles = await bubbles(customer.page).allInnerTexts();
+  assert.equal(firstBubbles[0], 'Merhaba, kombim su akıtıyor.');
+  assert.match(firstBubbles[1], /^Merhaba, mesajın bana ulaştı/);
 
   // Within one poll the row shows the unread message and the tab its badge.
   const row = pro.page.locator('[data-testid^="inbox.row."]').filter({ hasText: DEMO_CUSTOMER.name });
@@ -101,8 +109,7 @@ test('a customer and a pro talk, agree a time, and see it cancelled', async () =
   assert.match(await proCard.locator('[data-testid="appointment.proposer"]').innerText(), /^Sizin öneriniz • 30 dakika tutulur$/);
   await screenshot(pro.page, 'chat-proposed-pro');
 
-  // The customer sees the reply and the proposal in the chat.
-  await openChatFromInbox(customer.page, PRO.name);
+  // The customer, still in the chat, sees the reply and the proposal within one refresh.
   await bubbles(customer.page).filter({ hasText: 'Yarın sabah gelebilirim.' }).waitFor({ state: 'visible', timeout: 10000 });
   const customerChatCard = customer.page.locator('[data-testid^="appointment.card."]');
   await customerChatCard.locator('[data-testid="appointment.confirm"]').waitFor({ state: 'visible', timeout: 10000 });
@@ -124,6 +131,7 @@ test('a customer and a pro talk, agree a time, and see it cancelled', async () =
 
   // The customer confirms on the appointments tab; it is upcoming on both sides.
   await byTestId(customer.page, 'chat.back').click();
+  await byTestId(customer.page, 'proDetail.back').click();
   await byTestId(customer.page, 'tab.Randevular').click();
   const upcoming = byTestId(customer.page, 'appointments.group.upcoming');
   await upcoming.locator('[data-testid="appointment.confirm"]').click({ timeout: 15000 });
@@ -149,7 +157,8 @@ test('a customer and a pro talk, agree a time, and see it cancelled', async () =
 });
 
 test('a pro writes to a customer from a job: no proposal before the first message, then one', async () => {
-  const other = DEMO_PROS.find((entry) => entry.branch === 'Elektrikçi') ?? DEMO_PROS[1];
+  const other = DEMO_PROS.find((entry) => entry.branch === 'Elektrikçi' && entry.id !== firstProId);
+  assert.ok(other, 'a seeded electrician besides the first pro');
   const session = await openBrowser();
   try {
     const { page } = session;
