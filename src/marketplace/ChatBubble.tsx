@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { C, Icon, TranslatedText } from '../core/ui';
 import type { ShownMessage } from './chatMessages';
@@ -24,9 +24,9 @@ export function ChatBubble({ message, otherName, targeted, onReply }: Props) {
         style={[styles.bubble, mine ? styles.mine : styles.other, targeted && styles.targeted]}
       >
         {mine ? null : (
-          <TranslatedText style={styles.sender} numberOfLines={1}>
+          <Text style={styles.sender} numberOfLines={1}>
             {otherName}
-          </TranslatedText>
+          </Text>
         )}
         <TranslatedText style={styles.text} testID="chat.bubble.text">
           {message.text}

@@ -105,9 +105,10 @@ export function ChatScreen() {
           </Pressable>
           <Avatar name={name} size={43} />
           <View style={styles.headerTexts}>
-            <TranslatedText style={styles.name} numberOfLines={1} testID="chat.name">
+            {/* A person's name, never sent for translation. */}
+            <Text style={styles.name} numberOfLines={1} testID="chat.name">
               {name}
-            </TranslatedText>
+            </Text>
             <TranslatedText style={styles.subtitle} numberOfLines={1}>
               {branch || 'Çevrimiçi'}
             </TranslatedText>

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useMemo, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fetchConversations } from '../core/backend/operations';
 import { usePolling } from '../core/hooks/usePolling';
@@ -69,9 +69,10 @@ function InboxRowView({ row, onOpen }: { row: InboxRow; onOpen: () => void }) {
       <Avatar name={row.name} size={50} />
       <View style={styles.texts}>
         <View style={styles.line}>
-          <TranslatedText style={styles.name} numberOfLines={1}>
+          {/* A person's name, never sent for translation. */}
+          <Text style={styles.name} numberOfLines={1}>
             {row.name}
-          </TranslatedText>
+          </Text>
           <TranslatedText style={styles.time} testID="inbox.time">
             {row.time}
           </TranslatedText>
