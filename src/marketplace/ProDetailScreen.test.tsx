@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { fetchProPortfolio } from '../core/backend/operations';
+import { fetchProPortfolio, recordProfileView } from '../core/backend/operations';
 import type { Portfolio, Pro } from '../core/backend/records';
 import { openUrl } from '../core/platform/linking';
 import { FALLBACK_ABOUT } from './proDetail/proProfile';
@@ -13,7 +13,7 @@ jest.mock('@react-navigation/native', () => ({
   useNavigation: () => ({ navigate: mockNavigate, goBack: jest.fn() }),
   useRoute: () => ({ params: { pro: mockPro } }),
 }));
-jest.mock('../core/backend/operations', () => ({ fetchProPortfolio: jest.fn() }));
+jest.mock('../core/backend/operations', () => ({ fetchProPortfolio: jest.fn(), recordProfileView: jest.fn(() => Promise.resolve()) }));
 jest.mock('../core/platform/linking', () => ({ openUrl: jest.fn(async () => true) }));
 jest.mock('../i18n/I18nProvider', () => {
   const t = (text: string, params?: Record<string, string | number>) =>
@@ -71,6 +71,7 @@ describe('ProDetailScreen', () => {
     loadPortfolio.mockReturnValue(new Promise((done) => (answer = done)));
     await openProfile(PRO);
     expect(loadPortfolio).toHaveBeenCalledWith('1');
+    expect(recordProfileView).toHaveBeenCalledWith('1');
     expect(screen.getByTestId('proDetail.certificate.demo-cert')).toBeTruthy();
     expect(screen.getByTestId('proDetail.review.demo-review')).toBeTruthy();
 
@@ -87,6 +88,7 @@ describe('ProDetailScreen', () => {
 
   it('keeps the fallback silently when the portfolio cannot be loaded', async () => {
     loadPortfolio.mockRejectedValue(new Error('Usta bulunamadı'));
+    jest.mocked(recordProfileView).mockRejectedValueOnce(new Error('Bağlantı hatası'));
     await openProfile({ ...PRO, id: '8' });
     for (const text of ['Henüz belge eklenmemiş.', 'Henüz referans eklenmemiş.', 'Henüz tamamlanan platform işi yok.', 'Henüz müşteri değerlendirmesi yok.']) {
       expect(screen.getByText(text)).toBeTruthy();

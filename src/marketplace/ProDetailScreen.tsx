@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { fetchProPortfolio } from '../core/backend/operations';
+import { fetchProPortfolio, recordProfileView } from '../core/backend/operations';
 import type { Portfolio } from '../core/backend/records';
 import { openUrl } from '../core/platform/linking';
 import type { StackNavigation, StackRoute } from '../core/shell/routeTypes';
@@ -49,6 +49,8 @@ export function ProDetailScreen() {
       // a portfolio that cannot be had leaves the one built from the record
       () => undefined,
     );
+    // the pro's view count; a look that cannot be counted changes nothing for the customer
+    recordProfileView(pro.id).catch(() => undefined);
     return () => {
       live = false;
     };
