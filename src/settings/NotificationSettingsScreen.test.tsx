@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { navigationMock } from '../accounts/testSupport';
+import { withdrawAllReminders } from '../appointments/reminders';
 import { registerPushToken, updateProfile } from '../core/backend/operations';
 import { showAlert } from '../core/platform/alert';
 import { requestPermission } from '../core/platform/notifications';
@@ -12,6 +13,7 @@ const mockNavigation = navigationMock();
 
 jest.mock('@react-navigation/native', () => ({ useNavigation: () => mockNavigation }));
 jest.mock('../core/backend/operations', () => ({ registerPushToken: jest.fn(), updateProfile: jest.fn() }));
+jest.mock('../appointments/reminders', () => ({ withdrawAllReminders: jest.fn().mockResolvedValue(undefined) }));
 jest.mock('../core/platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../core/platform/linking', () => ({ openAppSettings: jest.fn().mockResolvedValue(true) }));
 jest.mock('../core/platform/notifications', () => ({
@@ -62,5 +64,17 @@ describe('NotificationSettingsScreen', () => {
     expect(JSON.parse((await AsyncStorage.getItem(NOTIFICATION_PREFERENCES_KEY)) ?? '{}')).toEqual(choices);
     expect(showAlert).toHaveBeenCalledWith('Bildirim tercihleri kaydedildi', undefined);
     expect(mockNavigation.goBack).toHaveBeenCalledTimes(1);
+    expect(withdrawAllReminders).not.toHaveBeenCalled();
+  });
+
+  it('turning appointment reminders off withdraws the ones this device scheduled', async () => {
+    await open();
+    await act(async () => {
+      fireEvent(screen.getByTestId('notifications.appointments'), 'valueChange', false);
+    });
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('notifications.save'));
+    });
+    expect(withdrawAllReminders).toHaveBeenCalledTimes(1);
   });
 });

@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Switch, View } from 'react-native';
 
+import { withdrawAllReminders } from '../appointments/reminders';
 import { registerPushToken, updateProfile } from '../core/backend/operations';
 import { useMountedRef } from '../core/hooks/useMountedRef';
 import { showAlert } from '../core/platform/alert';
@@ -53,6 +54,10 @@ export function NotificationSettingsScreen() {
           if (mounted.current) showAlert(title, message);
         },
       });
+      if (result === 'saved' && !preferences.appointments) {
+        // reminders already scheduled stop too; one that cannot be withdrawn is not worth an alert
+        withdrawAllReminders().catch(() => undefined);
+      }
       if (result === 'saved' && mounted.current) navigation.goBack();
     } finally {
       running.current = false;

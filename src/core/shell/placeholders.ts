@@ -3,9 +3,6 @@ import { placeholderScreen } from './PlaceholderScreen';
 // Screens that are not built yet. Each line goes away when its screen lands; the route table
 // then imports the real screen under the same name.
 
-export const ChatScreen = placeholderScreen('ChatScreen', 'Mesajlar', true);
 export const AppointmentDetailScreen = placeholderScreen('AppointmentDetailScreen', 'Randevu ayrıntısı', true);
 export const ContractScreen = placeholderScreen('ContractScreen', 'Hizmet sözleşmesi', true);
 
-export const AppointmentsScreen = placeholderScreen('AppointmentsScreen', 'Randevular', false);
-export const InboxScreen = placeholderScreen('InboxScreen', 'Mesajlar', false);
