@@ -559,4 +559,161 @@ export const FR: Record<string, string> = {
   // Home dashboards, search, requests, jobs, pro details and the profile tab
   'Günaydın, {name} 👋': 'Bonjour, {name} 👋',
   'Hizmet alan kullanıcı': 'Compte client',
+
+  // Home dashboards, search, requests, jobs, pro details and the profile tab
+  'Uygunsuz kelime uyarısı': 'Avertissement : mot inapproprié',
+  'Önce sohbeti başlatın': 'Commencez d’abord la conversation',
+  'Randevu önermeden önce kısa bir mesaj gönderin.': 'Envoyez un court message avant de proposer un rendez-vous.',
+  'Randevu önerilemedi': 'Le rendez-vous n’a pas pu être proposé',
+  'Çevrimiçi': 'En ligne',
+  'Randevu': 'Rendez-vous',
+  '{name} kişisine yanıt': 'Réponse à {name}',
+  'Mesaj yaz...': 'Écrire un message…',
+  'Gönder': 'Envoyer',
+  'Müşteri ve ustalarla görüşmelerin': 'Vos échanges avec clients et professionnels',
+  'Mesajlarda ara': 'Rechercher dans les messages',
+  'Yanıtla': 'Répondre',
+
+  // Settings
+  'Şifre değiştirilemedi': 'Le mot de passe n’a pas pu être modifié',
+  'Şifreniz değiştirildi': 'Votre mot de passe a été modifié',
+  'Diğer cihazlardaki oturumlarınız kapatıldı.': 'Vos sessions sur les autres appareils ont été fermées.',
+  'Şifre değiştir': 'Changer le mot de passe',
+  'Mevcut şifre': 'Mot de passe actuel',
+  'Yeni şifre (en az 6 karakter)': 'Nouveau mot de passe (au moins 6 caractères)',
+  'Şifreyi değiştir': 'Modifier le mot de passe',
+  'Hesabınız silindi': 'Votre compte a été supprimé',
+  'Kişisel bilgileriniz silindi ve tüm oturumlarınız kapatıldı.':
+    'Vos données personnelles ont été supprimées et toutes vos sessions fermées.',
+  'Hesap silinemedi': 'Le compte n’a pas pu être supprimé',
+  'Hesap silinsin mi?': 'Supprimer le compte ?',
+  'Kişisel bilgileriniz silinir ve tüm oturumlarınız kapanır. Bu işlem geri alınamaz.':
+    'Vos données personnelles sont supprimées et toutes vos sessions fermées. Cette action est irréversible.',
+  'Hesabı sil': 'Supprimer le compte',
+  'Ad, telefon, adres, fotoğraf ve portföyünüz silinir. Onaylanmış sözleşmeler karşı taraf için adınız gizlenerek saklanır.':
+    'Vos nom, téléphone, adresse, photo et portfolio sont supprimés. Les contrats approuvés sont conservés pour l’autre partie, votre nom masqué.',
+  'Şifrenizle onaylayın': 'Confirmez avec votre mot de passe',
+  'Siliniyor…': 'Suppression…',
+  'Konum izni gerekli': 'Autorisation de localisation requise',
+  'Telefon ayarlarından konum izni vermelisiniz.': 'Vous devez autoriser la localisation dans les réglages du téléphone.',
+  'Konum alınamadı': 'Impossible d’obtenir la position',
+  'GPS bağlantısını kontrol edip tekrar deneyin.': 'Vérifiez la connexion GPS et réessayez.',
+  'Eşleşmeler ve randevular için ana konumunuzu belirleyin.':
+    'Définissez votre position principale pour les mises en relation et les rendez-vous.',
+  'Mahalle, cadde, sokak ve bina bilgisi': 'Quartier, rue et bâtiment',
+  'Konum alınıyor…': 'Localisation…',
+  'Mevcut konumumu kullan': 'Utiliser ma position actuelle',
+  'Konumunuz yalnızca yakın hizmet eşleşmeleri ve onaylanan randevular için kullanılır.':
+    'Votre position sert uniquement aux mises en relation proches et aux rendez-vous confirmés.',
+  'Adresi kaydet': 'Enregistrer l’adresse',
+  'E-posta uygulaması bulunamadı': 'Aucune application e-mail trouvée',
+  'Sık sorulan sorulara bakın veya destek ekibine ulaşın.': 'Consultez la FAQ ou contactez l’équipe d’assistance.',
+  'Destek ekibine e-posta gönder': 'Écrire à l’équipe d’assistance',
+  'Telefonunuzdaki e-posta uygulaması açılır.': 'L’application e-mail de votre téléphone s’ouvre.',
+  'Sık sorulan sorular': 'Questions fréquentes',
+  'Bir ustaya nasıl ulaşırım?': 'Comment joindre un professionnel ?',
+  'Randevumu nasıl değiştiririm?': 'Comment modifier mon rendez-vous ?',
+  'Canlı konum ne zaman paylaşılır?': 'Quand la position en direct est-elle partagée ?',
+  'Ustanın profilindeki "Mesaj gönder" düğmesiyle sohbet başlatabilirsiniz. İletişim bilgileri gösterilen ustaları telefonla arayabilir veya e-posta gönderebilirsiniz.':
+    'Lancez une conversation avec le bouton « Envoyer un message » du profil du professionnel. Vous pouvez appeler ou écrire aux professionnels dont les coordonnées sont affichées.',
+  'Sohbetteki randevu kartından yeni bir saat önerin. Yeni saat, karşı taraf onayladığında kesinleşir; o zamana kadar önceki plan geçerlidir.':
+    'Proposez un nouvel horaire depuis la carte de rendez-vous dans la conversation. Il est fixé dès que l’autre partie le confirme ; d’ici là, le plan précédent reste valable.',
+  'Usta yola çıktığını bildirdiği andan itibaren konumu müşteriyle paylaşılır. Usta vardığında, randevu iptal edildiğinde veya iş tamamlandığında paylaşım kendiliğinden durur.':
+    'Dès que le professionnel signale son départ, sa position est partagée avec le client. Le partage s’arrête de lui-même à son arrivée, à l’annulation du rendez-vous ou à la fin du travail.',
+  'Hangi gelişmelerden haberdar olmak istediğinizi seçin.': 'Choisissez les nouveautés dont vous souhaitez être informé.',
+  'Yeni iş talepleri': 'Nouvelles demandes de travaux',
+  'Yeni mesajlar': 'Nouveaux messages',
+  'Randevu hatırlatmaları': 'Rappels de rendez-vous',
+  'Kampanya ve duyurular': 'Promotions et annonces',
+  'Branşınıza ve servis alanınıza uyan işler.': 'Travaux correspondant à votre métier et à votre zone.',
+  'Müşteri ve ustalardan gelen mesajlar.': 'Messages des clients et des professionnels.',
+  '24 saat ve 1 saat kala hatırlatma.': 'Rappels 24 heures et 1 heure avant.',
+  'Kampanyalar, indirimler ve uygulama yenilikleri.': 'Promotions, réductions et nouveautés de l’application.',
+  'Tercihleri kaydet': 'Enregistrer les préférences',
+  'Ad soyad gerekli': 'Nom requis',
+  'Hesabınızda görünen iletişim bilgilerini güncelleyin.': 'Mettez à jour les coordonnées affichées sur votre compte.',
+  'E-posta': 'E-mail',
+  'E-posta adresi giriş hesabınıza bağlıdır. Değişiklik için yardım merkeziyle iletişim kurabilirsiniz.':
+    'L’adresse e-mail est liée à votre compte de connexion. Pour la modifier, contactez le centre d’aide.',
+  'Değişiklikleri kaydet': 'Enregistrer les modifications',
+  'Hesabınızın ve kişisel verilerinizin nasıl korunduğunu görün.': 'Découvrez comment votre compte et vos données sont protégés.',
+  'Oturumunuz korunuyor': 'Votre session est protégée',
+  ' • Güvenli bağlantı': ' • Connexion sécurisée',
+  'Gizlilik ilkeleri': 'Principes de confidentialité',
+  'Konum kontrolü': 'Contrôle de la position',
+  'Rota geçmişi tutulmaz': 'Aucun historique de trajet conservé',
+  'İletişim gizliliği': 'Confidentialité des échanges',
+  'Konum yalnızca yakın usta eşleşmesi ve açık canlı takip sırasında paylaşılır.':
+    'La position n’est partagée que pour la mise en relation de proximité et pendant un suivi en direct actif.',
+  'Canlı takipte yalnızca son konum saklanır ve paylaşım otomatik kapanır.':
+    'Pendant le suivi en direct, seule la dernière position est conservée et le partage s’arrête automatiquement.',
+  'Bilgileriniz yalnızca iletişim kurduğunuz ilgili kullanıcıyla paylaşılır.':
+    'Vos informations ne sont partagées qu’avec l’utilisateur avec qui vous échangez.',
+  'Telefon izinlerini yönet': 'Gérer les autorisations du téléphone',
+  'Hesap veya verilerinizle ilgili bir talep için Yardım Merkezi üzerinden bize ulaşabilirsiniz.':
+    'Pour une demande concernant votre compte ou vos données, contactez-nous via le centre d’aide.',
+  'Hizmet vermek istediğiniz en uzak mesafeyi belirleyin.': 'Définissez la distance maximale à laquelle vous intervenez.',
+  'Bu mesafenin dışındaki yeni iş talepleri size gösterilmez ve bildirim gönderilmez.':
+    'Les nouvelles demandes au-delà de cette distance ne vous sont ni affichées ni notifiées.',
+  'Servis alanını kaydet': 'Enregistrer la zone',
+  'Çalışma planı kaydedildi': 'Planning enregistré',
+  'Müşterilerin randevu önerebileceği günleri ve saatleri belirleyin.':
+    'Définissez les jours et horaires où les clients peuvent proposer des rendez-vous.',
+  'Çalışma günleri': 'Jours de travail',
+  'Pzt': 'Lun',
+  'Sal': 'Mar',
+  'Çar': 'Mer',
+  'Per': 'Jeu',
+  'Cum': 'Ven',
+  'Cmt': 'Sam',
+  'Paz': 'Dim',
+  'Başlangıç': 'Début',
+  'Bitiş': 'Fin',
+  'Seçilen çalışma aralığı': 'Plage horaire choisie',
+  'Çalışma planını kaydet': 'Enregistrer le planning',
+  'Çalışma şekli seçin': 'Choisissez un mode de travail',
+  'En az bir çalışma şeklini işaretlemelisiniz.': 'Vous devez cocher au moins un mode de travail.',
+  'Malzeme temini ve ödeme koşullarınızı müşterilere önceden açıklayın.':
+    'Expliquez à l’avance aux clients la fourniture des matériaux et vos conditions de paiement.',
+  'Çalışma şekilleri': 'Modes de travail',
+  'Birden fazla seçenek işaretleyebilirsiniz.': 'Vous pouvez cocher plusieurs options.',
+  'Çalışma şekliniz kaydedildi': 'Votre mode de travail a été enregistré',
+  'Müşteri gerekli ürün ve malzemeleri hazırlar.': 'Le client prépare les produits et matériaux nécessaires.',
+  'Malzemeleri siz alır ve işe getirirsiniz.': 'Vous achetez les matériaux et les apportez.',
+  'Teklifiniz sadece işçilik ücretini kapsar.': 'Votre offre couvre uniquement la main-d’œuvre.',
+  'Ödeme şekli': 'Mode de paiement',
+  'Kapora almıyorum': 'Je ne prends pas d’acompte',
+  'Ödemenin tamamı iş bitiminde alınır.': 'Le paiement intégral est perçu à la fin des travaux.',
+  'Kapora alıyorum': 'Je prends un acompte',
+  'Kalan ödeme iş tamamlandığında alınır.': 'Le solde est payé à la fin des travaux.',
+  'Kapora oranı': 'Taux d’acompte',
+  'Ödeme özeti': 'Récapitulatif du paiement',
+  'Çalışma şeklini kaydet': 'Enregistrer le mode de travail',
+  'Bildirim izni kapalı': 'Notifications désactivées',
+  'Tercihler kaydedildi. Bildirim alabilmek için telefon ayarlarından izni açın.':
+    'Préférences enregistrées. Pour recevoir des notifications, autorisez-les dans les réglages du téléphone.',
+  'Bildirim tercihleri kaydedildi': 'Préférences de notification enregistrées',
+
+  // Appointments
+  'Randevu güncellenemedi': 'Le rendez-vous n’a pas pu être mis à jour',
+  'Yeni saat öner': 'Proposer un autre horaire',
+  'Onayla': 'Confirmer',
+  'Geçmiş saat seçilemez': 'Impossible de choisir une heure passée',
+  'Lütfen ileri bir saat seçin.': 'Veuillez choisir une heure ultérieure.',
+  'Randevular alınamadı': 'Les rendez-vous n’ont pas pu être chargés',
+  'Randevularım': 'Mes rendez-vous',
+  'Teklifleri, kesinleşen işleri ve geçmiş randevuları yönetin.':
+    'Gérez les offres, les travaux confirmés et les rendez-vous passés.',
+
+  // Texts that reach t through a screen's state
+  'Altınoluk test merkezi • kendi konumun için dokun': 'Centre de test d’Altınoluk • touchez pour votre position',
+  'Konum izni verilmedi • Altınoluk merkez alındı': 'Localisation refusée • centre d’Altınoluk utilisé',
+  'Mevcut konumun kullanılıyor': 'Votre position actuelle est utilisée',
+  'Konum alınamadı • Altınoluk merkez alındı': 'Position indisponible • centre d’Altınoluk utilisé',
+
+  // Refusals of the server, shown in alerts
+  'Bu hesap Google ile giriş yapıyor; şifresi yok.': 'Ce compte se connecte avec Google ; il n’a pas de mot de passe.',
+  'Mevcut şifreniz hatalı.': 'Votre mot de passe actuel est incorrect.',
+  'Şifreniz hatalı. Hesabınızı silmek için giriş şifrenizi yazın.':
+    'Votre mot de passe est incorrect. Saisissez votre mot de passe de connexion pour supprimer votre compte.',
 };
