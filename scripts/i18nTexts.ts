@@ -37,9 +37,9 @@ const SEEDS: readonly Input[] = [
 
 /**
  * Constants whose texts reach `t` through a screen's state rather than at a call: the "any branch"
- * entry of the branch sheet, the search's location line.
+ * entry of the branch sheet, the search's location line, the skill selector's "all groups" chip.
  */
-const STATE_CONSTANTS: readonly string[] = ['ANY_BRANCH', 'LOCATION_STATUS'];
+const STATE_CONSTANTS: readonly string[] = ['ANY_BRANCH', 'LOCATION_STATUS', 'ALL_GROUPS'];
 
 type SourceFile = { path: string; source: ts.SourceFile };
 

@@ -14,8 +14,8 @@ const placeholderOf = (testID: string) => screen.getByTestId(testID).props.place
 describe('Field', () => {
   it.each([
     ['tr', 'Örn. ₺1.000,00 - ₺1.500,00'],
-    ['en', 'Örn. $50.00 - $75.00'],
-    ['de', 'Örn. 20,00\u00a0€ - 30,00\u00a0€'],
+    ['en', 'E.g. $50.00 - $75.00'],
+    ['de', 'Z. B. 20,00\u00a0€ - 30,00\u00a0€'],
   ])('in %s shows the example budget in the language currency', async (language, shown) => {
     await renderInLanguage(language, <Field testID="request.budget" placeholder="Örn. 1.000 - 1.500 TL" />);
     expect(placeholderOf('request.budget')).toBe(shown);

@@ -1,4 +1,8 @@
-/** The German table: the most visible texts of sign-in, search, the tabs and the language chooser. */
+/**
+ * The German table: every text the screens hand to `t` (npm run i18n:audit checks it), the branch
+ * groups and the common branch names, so a German-speaking user never waits for a machine
+ * translation of the app's own texts.
+ */
 export const DE: Record<string, string> = {
   'Giriş yap': 'Anmelden',
   'Ücretsiz üye ol': 'Kostenlos registrieren',
@@ -31,6 +35,57 @@ export const DE: Record<string, string> = {
   'Bu dille devam et': 'In dieser Sprache fortfahren',
   'Çıkış yap': 'Abmelden',
   'Talebi yayınla': 'Anfrage veröffentlichen',
+
+  // Branch groups and branch names
+  'Tesisat & Isıtma': 'Sanitär & Heizung',
+  'Elektrik & Elektronik': 'Elektrik & Elektronik',
+  'İnşaat & Tadilat': 'Bau & Renovierung',
+  'Mobilya & Ahşap': 'Möbel & Holz',
+  'Beyaz Eşya & Klima': 'Haushaltsgeräte & Klima',
+  'Oto & Ulaşım': 'Auto & Transport',
+  'Temizlik & Bakım': 'Reinigung & Pflege',
+  'Diğer Uzmanlıklar': 'Weitere Fachgebiete',
+  'Dekorasyon & Tasarım': 'Dekoration & Design',
+  'Taşımacılık & Lojistik': 'Umzug & Logistik',
+  'Bahçe & Tarım': 'Garten & Landwirtschaft',
+  'Organizasyon & Etkinlik': 'Events & Organisation',
+  'Tekstil & Kişisel': 'Textil & Körperpflege',
+  'Evcil Hayvan': 'Haustierservice',
+  'Endüstriyel Servis': 'Industrieservice',
+  'Deniz & Tekne': 'Marine & Boote',
+  'Kurumsal Teknik': 'Technik für Unternehmen',
+  'Enerji & Çevre': 'Energie & Umwelt',
+  'Sıhhi Tesisat Kurulumu': 'Sanitärinstallation',
+  'Su Deposu Montajı': 'Wassertankmontage',
+  'Su Deposu Tamiri': 'Wassertankreparatur',
+  'Hidrofor Montajı': 'Druckerhöhungsanlage montieren',
+  'Hidrofor Servisi': 'Druckerhöhungsanlage Service',
+  'Gider Açma': 'Abflussreinigung',
+  'Su Kaçağı Tespiti': 'Wasserleck-Ortung',
+  'Petek Temizleme': 'Heizkörperreinigung',
+  'Elektrikçi': 'Elektriker',
+  'Elektrik Tesisatı': 'Elektroinstallation',
+  'Aydınlatma Montajı': 'Beleuchtungsmontage',
+  'Avize Montajı': 'Kronleuchtermontage',
+  'Kombi Servisi': 'Kombitherme-Service',
+  'Kalorifer Ustası': 'Heizungstechniker',
+  'Yerden Isıtma': 'Fußbodenheizung',
+  'Boya Badana': 'Malerarbeiten',
+  'Alçı Ustası': 'Stuckateur',
+  'Duvar Kağıdı Ustası': 'Tapezierer',
+  'Klima Servisi': 'Klimaanlagen-Service',
+  'Oto Tamircisi': 'Kfz-Mechaniker',
+  'Çilingir': 'Schlüsseldienst',
+  'Bilgisayar Tamiri': 'Computerreparatur',
+  'Kaynakçı': 'Schweißer',
+  'Bahçıvan': 'Gärtner',
+  'Ev Temizliği': 'Haushaltsreinigung',
+  'Beyaz Eşya Servisi': 'Haushaltsgeräte-Reparatur',
+  'Çamaşır Makinesi': 'Waschmaschinenreparatur',
+  'Bulaşık Makinesi': 'Geschirrspülerreparatur',
+  'Buzdolabı Tamiri': 'Kühlschrankreparatur',
+  'Kurutma Makinesi': 'Trocknerreparatur',
+  'Fırın Tamiri': 'Backofenreparatur',
 
   // Welcome, sign-in, registration, role and first profile
   'veya': 'oder',
@@ -284,6 +339,20 @@ export const DE: Record<string, string> = {
   'Bu bölgede usta bulunamadı': 'In dieser Gegend wurden keine Handwerker gefunden',
   'Başka bir branş seçebilir veya arama alanını genişletebilirsin.':
     'Du kannst ein anderes Gewerk wählen oder das Suchgebiet vergrößern.',
+  'Günaydın, {name} 👋': 'Guten Morgen, {name} 👋',
+  'Hizmet alan kullanıcı': 'Kundenkonto',
+  'Uygunsuz kelime uyarısı': 'Warnung: unangemessenes Wort',
+  'Önce sohbeti başlatın': 'Beginne zuerst die Unterhaltung',
+  'Randevu önermeden önce kısa bir mesaj gönderin.': 'Sende eine kurze Nachricht, bevor du einen Termin vorschlägst.',
+  'Randevu önerilemedi': 'Termin konnte nicht vorgeschlagen werden',
+  'Çevrimiçi': 'Online',
+  'Randevu': 'Termin',
+  '{name} kişisine yanıt': 'Antwort an {name}',
+  'Mesaj yaz...': 'Nachricht schreiben …',
+  'Gönder': 'Senden',
+  'Müşteri ve ustalarla görüşmelerin': 'Deine Gespräche mit Kunden und Handwerkern',
+  'Mesajlarda ara': 'Nachrichten durchsuchen',
+  'Yanıtla': 'Antworten',
 
   // Portfolio
   'Yıl deneyim': 'Jahre Erfahrung',
@@ -405,169 +474,6 @@ export const DE: Record<string, string> = {
   'Kaydediliyor…': 'Wird gespeichert …',
   'Belgeyi onayla': 'Dokument freigeben',
   'Panel yüklenemedi': 'Übersicht konnte nicht geladen werden',
-
-  // Refusals of the server, shown in alerts
-  'Admin oturumu geçersiz veya süresi doldu. Lütfen yeniden admin girişi yapın.':
-    'Deine Verwaltungssitzung ist ungültig oder abgelaufen. Bitte melde dich erneut an.',
-  'Bu hesap admin girişi için yetkili değil.': 'Dieses Konto ist für die Verwaltungsanmeldung nicht berechtigt.',
-  'Admin girişi bu sunucuda yapılandırılmamış.': 'Die Verwaltungsanmeldung ist auf diesem Server nicht eingerichtet.',
-  'Sözleşme bulunamadı.': 'Vertrag nicht gefunden.',
-  'İstek geçersiz.': 'Ungültige Anfrage.',
-  'Sohbet bulunamadı.': 'Unterhaltung nicht gefunden.',
-  'Belge bulunamadı.': 'Dokument nicht gefunden.',
-  'Bu belge zaten doğrulanmış.': 'Dieses Dokument ist bereits verifiziert.',
-  'Randevu saati geçerli bir tarih değil.': 'Die Terminzeit ist kein gültiges Datum.',
-  'Randevu en fazla iki yıl sonrası için planlanabilir.': 'Ein Termin kann höchstens zwei Jahre im Voraus geplant werden.',
-  'Geçmiş bir saat seçilemez. Lütfen ileri bir saat seçin.':
-    'Eine vergangene Uhrzeit kann nicht gewählt werden. Bitte wähle eine spätere.',
-  'Randevu bulunamadı.': 'Termin nicht gefunden.',
-  'Randevu yalnızca bir müşteri ile bir usta arasında planlanabilir.':
-    'Ein Termin kann nur zwischen einem Kunden und einem Handwerker geplant werden.',
-  'Bu talebin branşı, ustanın yapabildiği işler arasında değil.':
-    'Das Gewerk dieser Anfrage gehört nicht zu den Leistungen des Handwerkers.',
-  'Yeni öneri için başlangıç saati gerekli.': 'Für einen neuen Vorschlag ist eine Anfangszeit nötig.',
-  'Randevu bu sırada değişti. Lütfen yeniden deneyin.': 'Der Termin wurde inzwischen geändert. Bitte versuche es erneut.',
-  'Bu e-posta zaten kayıtlı.': 'Diese E-Mail-Adresse ist bereits registriert.',
-  'E-posta veya şifre hatalı.': 'E-Mail-Adresse oder Passwort ist falsch.',
-  'Google ile giriş bu sunucuda henüz yapılandırılmadı.': 'Die Google-Anmeldung ist auf diesem Server noch nicht eingerichtet.',
-  'Google hesabı doğrulanamadı.': 'Das Google-Konto konnte nicht bestätigt werden.',
-  'Google doğrulama hizmetine şu anda ulaşılamıyor. Lütfen tekrar deneyin.':
-    'Der Google-Prüfdienst ist gerade nicht erreichbar. Bitte versuche es erneut.',
-  'Bu e-posta başka bir Google hesabına bağlı.': 'Diese E-Mail-Adresse ist mit einem anderen Google-Konto verknüpft.',
-  'Oturum gerekli.': 'Anmeldung erforderlich.',
-  'Profil fotoğrafı bulunamadı.': 'Profilfoto nicht gefunden.',
-  'Teslim kodunu yalnızca randevunun müşterisi oluşturabilir.': 'Nur der Kunde des Termins kann den Übergabecode erstellen.',
-  'Değerlendirmeyi yalnızca randevunun müşterisi yapabilir.': 'Nur der Kunde des Termins kann eine Bewertung abgeben.',
-  'Bu iş zaten tamamlandı.': 'Dieser Auftrag ist bereits abgeschlossen.',
-  'Teslim kodu, usta adrese geldikten sonra kullanılabilir.':
-    'Der Übergabecode kann verwendet werden, sobald der Handwerker vor Ort ist.',
-  'Teslim kodu, randevu saatine 12 saatten az kala kullanılabilir.':
-    'Der Übergabecode kann ab 12 Stunden vor dem Termin verwendet werden.',
-  'Teslim kodunu yalnızca randevunun ustası tarayabilir.': 'Nur der Handwerker des Termins kann den Übergabecode scannen.',
-  'Bu işlem yalnızca usta hesapları içindir.': 'Diese Aktion ist nur für Handwerkerkonten.',
-  'QR kodu tanınmadı.': 'Der QR-Code wurde nicht erkannt.',
-  'Bu QR kodu daha önce kullanıldı.': 'Dieser QR-Code wurde bereits verwendet.',
-  'Bu QR kodunun yerine yenisi oluşturuldu. Lütfen son kodu okutun.':
-    'Dieser QR-Code wurde durch einen neuen ersetzt. Bitte scanne den neuesten Code.',
-  'QR kodunun süresi doldu. Müşteriden yeni bir kod isteyin.':
-    'Der QR-Code ist abgelaufen. Bitte den Kunden um einen neuen Code.',
-  'Sözleşme veya randevu belirtilmedi.': 'Kein Vertrag oder Termin angegeben.',
-  'Sözleşme, randevu onaylandıktan sonra hazırlanabilir.': 'Ein Vertrag kann nach Bestätigung des Termins erstellt werden.',
-  'İptal edilen randevu için sözleşme hazırlanamaz.': 'Für einen abgesagten Termin kann kein Vertrag erstellt werden.',
-  'Bu randevu için zaten bir sözleşme var.': 'Für diesen Termin gibt es bereits einen Vertrag.',
-  'Hizmet başlığı, iş kapsamı ve toplam bedel zorunludur.': 'Leistungstitel, Arbeitsumfang und Gesamtpreis sind Pflicht.',
-  'Yürürlükteki sözleşme değiştirilemez.': 'Ein gültiger Vertrag kann nicht geändert werden.',
-  'İptal edilen randevunun sözleşmesi onaylanamaz.': 'Der Vertrag eines abgesagten Termins kann nicht bestätigt werden.',
-  'Sözleşme değişti; lütfen yeni sürümü okuyup tekrar onaylayın.':
-    'Der Vertrag wurde geändert; bitte lies die neue Fassung und bestätige erneut.',
-  'Sözleşmenin bu sürümünü zaten onayladınız.': 'Du hast diese Fassung des Vertrags bereits bestätigt.',
-  'Konumu yalnızca randevunun ustası paylaşabilir.': 'Nur der Handwerker des Termins kann den Standort teilen.',
-  'Konum yalnızca usta yoldayken paylaşılabilir.': 'Der Standort kann nur geteilt werden, während der Handwerker unterwegs ist.',
-  'Mesajın alıcısı belirtilmedi.': 'Für die Nachricht wurde kein Empfänger angegeben.',
-  'Kendinize mesaj gönderemezsiniz.': 'Du kannst dir selbst keine Nachricht senden.',
-  'Mesajın alıcısı bulunamadı.': 'Der Empfänger der Nachricht wurde nicht gefunden.',
-  'Talep bulunamadı.': 'Anfrage nicht gefunden.',
-  'Uygunsuz veya argo ifade tespit edildi. Lütfen daha saygılı bir dil kullanın.':
-    'Unangemessene oder beleidigende Ausdrücke erkannt. Bitte drücke dich respektvoller aus.',
-  'Dosya verisi okunamadı. Lütfen dosyayı yeniden seçin.':
-    'Die Dateidaten konnten nicht gelesen werden. Bitte wähle die Datei erneut.',
-  'Dosya çok büyük. En fazla 5 MB dosya yükleyebilirsiniz.': 'Die Datei ist zu groß. Du kannst Dateien bis 5 MB hochladen.',
-  'Dosyanın içeriği seçilen dosya türüyle uyuşmuyor. Lütfen dosyayı yeniden seçin.':
-    'Der Inhalt der Datei passt nicht zum gewählten Dateityp. Bitte wähle die Datei erneut.',
-  'Yalnızca JPEG, PNG, WebP veya PDF dosyası yükleyebilirsiniz.': 'Du kannst nur JPEG-, PNG-, WebP- oder PDF-Dateien hochladen.',
-  'Usta bulunamadı.': 'Handwerker nicht gefunden.',
-  'Belgenin alındığı yıl gelecekte olamaz.': 'Das Ausstellungsjahr darf nicht in der Zukunft liegen.',
-  'Bitiş yılı başlangıç yılından önce olamaz.': 'Das Endjahr darf nicht vor dem Anfangsjahr liegen.',
-  'Referans bulunamadı.': 'Referenz nicht gefunden.',
-  'Profil fotoğrafı çok büyük. Lütfen daha küçük bir fotoğraf seçin.':
-    'Das Profilfoto ist zu groß. Bitte wähle ein kleineres Foto.',
-  'Bitiş saati başlangıçtan sonra olmalıdır.': 'Die Endzeit muss nach der Anfangszeit liegen.',
-  'İstenen kayıt bulunamadı.': 'Der angeforderte Eintrag wurde nicht gefunden.',
-  'Sunucu işlemi tamamlanamadı.': 'Der Server konnte den Vorgang nicht abschließen.',
-  'Değerlendirme, iş tamamlandıktan sonra yapılabilir.': 'Eine Bewertung ist nach Abschluss des Auftrags möglich.',
-  'Bu iş için zaten değerlendirme yaptınız.': 'Du hast diesen Auftrag bereits bewertet.',
-  'Oturum geçersiz veya süresi dolmuş.': 'Deine Sitzung ist ungültig oder abgelaufen.',
-  'Çok hızlı mesaj gönderiyorsunuz. Lütfen biraz bekleyip tekrar deneyin.':
-    'Du sendest zu schnell Nachrichten. Bitte warte kurz und versuche es erneut.',
-  'Kısa sürede çok fazla talep oluşturdunuz. Lütfen daha sonra tekrar deneyin.':
-    'Du hast in kurzer Zeit zu viele Anfragen erstellt. Bitte versuche es später erneut.',
-  'Kısa sürede çok fazla randevu işlemi yaptınız. Lütfen biraz sonra tekrar deneyin.':
-    'Du hast in kurzer Zeit zu viele Terminvorgänge ausgeführt. Bitte versuche es gleich erneut.',
-  'Kısa sürede çok fazla dosya yüklediniz. Lütfen biraz sonra tekrar deneyin.':
-    'Du hast in kurzer Zeit zu viele Dateien hochgeladen. Bitte versuche es gleich erneut.',
-
-  // Statuses and days
-  'Aktif': 'Aktiv',
-  'Yarın': 'Morgen',
-
-  // Branch groups and branch names
-  'Tesisat & Isıtma': 'Sanitär & Heizung',
-  'Elektrik & Elektronik': 'Elektrik & Elektronik',
-  'İnşaat & Tadilat': 'Bau & Renovierung',
-  'Mobilya & Ahşap': 'Möbel & Holz',
-  'Beyaz Eşya & Klima': 'Haushaltsgeräte & Klima',
-  'Oto & Ulaşım': 'Auto & Transport',
-  'Temizlik & Bakım': 'Reinigung & Pflege',
-  'Diğer Uzmanlıklar': 'Weitere Fachgebiete',
-  'Dekorasyon & Tasarım': 'Dekoration & Design',
-  'Taşımacılık & Lojistik': 'Umzug & Logistik',
-  'Bahçe & Tarım': 'Garten & Landwirtschaft',
-  'Organizasyon & Etkinlik': 'Events & Organisation',
-  'Tekstil & Kişisel': 'Textil & Körperpflege',
-  'Evcil Hayvan': 'Haustierservice',
-  'Endüstriyel Servis': 'Industrieservice',
-  'Deniz & Tekne': 'Marine & Boote',
-  'Kurumsal Teknik': 'Technik für Unternehmen',
-  'Enerji & Çevre': 'Energie & Umwelt',
-  'Sıhhi Tesisat Kurulumu': 'Sanitärinstallation',
-  'Su Deposu Montajı': 'Wassertankmontage',
-  'Su Deposu Tamiri': 'Wassertankreparatur',
-  'Hidrofor Montajı': 'Druckerhöhungsanlage montieren',
-  'Hidrofor Servisi': 'Druckerhöhungsanlage Service',
-  'Gider Açma': 'Abflussreinigung',
-  'Su Kaçağı Tespiti': 'Wasserleck-Ortung',
-  'Petek Temizleme': 'Heizkörperreinigung',
-  'Elektrikçi': 'Elektriker',
-  'Elektrik Tesisatı': 'Elektroinstallation',
-  'Aydınlatma Montajı': 'Beleuchtungsmontage',
-  'Avize Montajı': 'Kronleuchtermontage',
-  'Kombi Servisi': 'Kombitherme-Service',
-  'Kalorifer Ustası': 'Heizungstechniker',
-  'Yerden Isıtma': 'Fußbodenheizung',
-  'Boya Badana': 'Malerarbeiten',
-  'Alçı Ustası': 'Stuckateur',
-  'Duvar Kağıdı Ustası': 'Tapezierer',
-  'Klima Servisi': 'Klimaanlagen-Service',
-  'Oto Tamircisi': 'Kfz-Mechaniker',
-  'Çilingir': 'Schlüsseldienst',
-  'Bilgisayar Tamiri': 'Computerreparatur',
-  'Kaynakçı': 'Schweißer',
-  'Bahçıvan': 'Gärtner',
-  'Ev Temizliği': 'Haushaltsreinigung',
-  'Beyaz Eşya Servisi': 'Haushaltsgeräte-Reparatur',
-  'Çamaşır Makinesi': 'Waschmaschinenreparatur',
-  'Bulaşık Makinesi': 'Geschirrspülerreparatur',
-  'Buzdolabı Tamiri': 'Kühlschrankreparatur',
-  'Kurutma Makinesi': 'Trocknerreparatur',
-  'Fırın Tamiri': 'Backofenreparatur',
-
-  // Home dashboards, search, requests, jobs, pro details and the profile tab
-  'Günaydın, {name} 👋': 'Guten Morgen, {name} 👋',
-  'Hizmet alan kullanıcı': 'Kundenkonto',
-
-  // Home dashboards, search, requests, jobs, pro details and the profile tab
-  'Uygunsuz kelime uyarısı': 'Warnung: unangemessenes Wort',
-  'Önce sohbeti başlatın': 'Beginne zuerst die Unterhaltung',
-  'Randevu önermeden önce kısa bir mesaj gönderin.': 'Sende eine kurze Nachricht, bevor du einen Termin vorschlägst.',
-  'Randevu önerilemedi': 'Termin konnte nicht vorgeschlagen werden',
-  'Çevrimiçi': 'Online',
-  'Randevu': 'Termin',
-  '{name} kişisine yanıt': 'Antwort an {name}',
-  'Mesaj yaz...': 'Nachricht schreiben …',
-  'Gönder': 'Senden',
-  'Müşteri ve ustalarla görüşmelerin': 'Deine Gespräche mit Kunden und Handwerkern',
-  'Mesajlarda ara': 'Nachrichten durchsuchen',
-  'Yanıtla': 'Antworten',
 
   // Settings
   'Şifre değiştirilemedi': 'Passwort konnte nicht geändert werden',
@@ -697,14 +603,110 @@ export const DE: Record<string, string> = {
   'Randevular alınamadı': 'Termine konnten nicht geladen werden',
   'Randevularım': 'Meine Termine',
   'Teklifleri, kesinleşen işleri ve geçmiş randevuları yönetin.': 'Verwalte Angebote, feste Aufträge und vergangene Termine.',
+  'Yaklaşan': 'Anstehend',
+  'Geçmiş': 'Vergangen',
+  'Bu bölümde randevu yok.': 'Keine Termine in diesem Bereich.',
 
   // Texts that reach t through a screen's state
   'Altınoluk test merkezi • kendi konumun için dokun': 'Testzentrum Altınoluk • für deinen Standort tippen',
   'Konum izni verilmedi • Altınoluk merkez alındı': 'Standortzugriff verweigert • Zentrum Altınoluk verwendet',
   'Mevcut konumun kullanılıyor': 'Dein aktueller Standort wird verwendet',
   'Konum alınamadı • Altınoluk merkez alındı': 'Standort nicht verfügbar • Zentrum Altınoluk verwendet',
+  'Tümü': 'Alle',
+
+  // Statuses and days
+  'Aktif': 'Aktiv',
+  'Yarın': 'Morgen',
 
   // Refusals of the server, shown in alerts
+  'Admin oturumu geçersiz veya süresi doldu. Lütfen yeniden admin girişi yapın.':
+    'Deine Verwaltungssitzung ist ungültig oder abgelaufen. Bitte melde dich erneut an.',
+  'Bu hesap admin girişi için yetkili değil.': 'Dieses Konto ist für die Verwaltungsanmeldung nicht berechtigt.',
+  'Admin girişi bu sunucuda yapılandırılmamış.': 'Die Verwaltungsanmeldung ist auf diesem Server nicht eingerichtet.',
+  'Sözleşme bulunamadı.': 'Vertrag nicht gefunden.',
+  'İstek geçersiz.': 'Ungültige Anfrage.',
+  'Sohbet bulunamadı.': 'Unterhaltung nicht gefunden.',
+  'Belge bulunamadı.': 'Dokument nicht gefunden.',
+  'Bu belge zaten doğrulanmış.': 'Dieses Dokument ist bereits verifiziert.',
+  'Randevu saati geçerli bir tarih değil.': 'Die Terminzeit ist kein gültiges Datum.',
+  'Randevu en fazla iki yıl sonrası için planlanabilir.': 'Ein Termin kann höchstens zwei Jahre im Voraus geplant werden.',
+  'Geçmiş bir saat seçilemez. Lütfen ileri bir saat seçin.':
+    'Eine vergangene Uhrzeit kann nicht gewählt werden. Bitte wähle eine spätere.',
+  'Randevu bulunamadı.': 'Termin nicht gefunden.',
+  'Randevu yalnızca bir müşteri ile bir usta arasında planlanabilir.':
+    'Ein Termin kann nur zwischen einem Kunden und einem Handwerker geplant werden.',
+  'Bu talebin branşı, ustanın yapabildiği işler arasında değil.':
+    'Das Gewerk dieser Anfrage gehört nicht zu den Leistungen des Handwerkers.',
+  'Yeni öneri için başlangıç saati gerekli.': 'Für einen neuen Vorschlag ist eine Anfangszeit nötig.',
+  'Randevu bu sırada değişti. Lütfen yeniden deneyin.': 'Der Termin wurde inzwischen geändert. Bitte versuche es erneut.',
+  'Bu e-posta zaten kayıtlı.': 'Diese E-Mail-Adresse ist bereits registriert.',
+  'E-posta veya şifre hatalı.': 'E-Mail-Adresse oder Passwort ist falsch.',
+  'Google ile giriş bu sunucuda henüz yapılandırılmadı.': 'Die Google-Anmeldung ist auf diesem Server noch nicht eingerichtet.',
+  'Google hesabı doğrulanamadı.': 'Das Google-Konto konnte nicht bestätigt werden.',
+  'Google doğrulama hizmetine şu anda ulaşılamıyor. Lütfen tekrar deneyin.':
+    'Der Google-Prüfdienst ist gerade nicht erreichbar. Bitte versuche es erneut.',
+  'Bu e-posta başka bir Google hesabına bağlı.': 'Diese E-Mail-Adresse ist mit einem anderen Google-Konto verknüpft.',
+  'Oturum gerekli.': 'Anmeldung erforderlich.',
+  'Profil fotoğrafı bulunamadı.': 'Profilfoto nicht gefunden.',
+  'Teslim kodunu yalnızca randevunun müşterisi oluşturabilir.': 'Nur der Kunde des Termins kann den Übergabecode erstellen.',
+  'Değerlendirmeyi yalnızca randevunun müşterisi yapabilir.': 'Nur der Kunde des Termins kann eine Bewertung abgeben.',
+  'Bu iş zaten tamamlandı.': 'Dieser Auftrag ist bereits abgeschlossen.',
+  'Teslim kodu, usta adrese geldikten sonra kullanılabilir.':
+    'Der Übergabecode kann verwendet werden, sobald der Handwerker vor Ort ist.',
+  'Teslim kodu, randevu saatine 12 saatten az kala kullanılabilir.':
+    'Der Übergabecode kann ab 12 Stunden vor dem Termin verwendet werden.',
+  'Teslim kodunu yalnızca randevunun ustası tarayabilir.': 'Nur der Handwerker des Termins kann den Übergabecode scannen.',
+  'Bu işlem yalnızca usta hesapları içindir.': 'Diese Aktion ist nur für Handwerkerkonten.',
+  'QR kodu tanınmadı.': 'Der QR-Code wurde nicht erkannt.',
+  'Bu QR kodu daha önce kullanıldı.': 'Dieser QR-Code wurde bereits verwendet.',
+  'Bu QR kodunun yerine yenisi oluşturuldu. Lütfen son kodu okutun.':
+    'Dieser QR-Code wurde durch einen neuen ersetzt. Bitte scanne den neuesten Code.',
+  'QR kodunun süresi doldu. Müşteriden yeni bir kod isteyin.':
+    'Der QR-Code ist abgelaufen. Bitte den Kunden um einen neuen Code.',
+  'Sözleşme veya randevu belirtilmedi.': 'Kein Vertrag oder Termin angegeben.',
+  'Sözleşme, randevu onaylandıktan sonra hazırlanabilir.': 'Ein Vertrag kann nach Bestätigung des Termins erstellt werden.',
+  'İptal edilen randevu için sözleşme hazırlanamaz.': 'Für einen abgesagten Termin kann kein Vertrag erstellt werden.',
+  'Bu randevu için zaten bir sözleşme var.': 'Für diesen Termin gibt es bereits einen Vertrag.',
+  'Hizmet başlığı, iş kapsamı ve toplam bedel zorunludur.': 'Leistungstitel, Arbeitsumfang und Gesamtpreis sind Pflicht.',
+  'Yürürlükteki sözleşme değiştirilemez.': 'Ein gültiger Vertrag kann nicht geändert werden.',
+  'İptal edilen randevunun sözleşmesi onaylanamaz.': 'Der Vertrag eines abgesagten Termins kann nicht bestätigt werden.',
+  'Sözleşme değişti; lütfen yeni sürümü okuyup tekrar onaylayın.':
+    'Der Vertrag wurde geändert; bitte lies die neue Fassung und bestätige erneut.',
+  'Sözleşmenin bu sürümünü zaten onayladınız.': 'Du hast diese Fassung des Vertrags bereits bestätigt.',
+  'Konumu yalnızca randevunun ustası paylaşabilir.': 'Nur der Handwerker des Termins kann den Standort teilen.',
+  'Konum yalnızca usta yoldayken paylaşılabilir.': 'Der Standort kann nur geteilt werden, während der Handwerker unterwegs ist.',
+  'Mesajın alıcısı belirtilmedi.': 'Für die Nachricht wurde kein Empfänger angegeben.',
+  'Kendinize mesaj gönderemezsiniz.': 'Du kannst dir selbst keine Nachricht senden.',
+  'Mesajın alıcısı bulunamadı.': 'Der Empfänger der Nachricht wurde nicht gefunden.',
+  'Talep bulunamadı.': 'Anfrage nicht gefunden.',
+  'Uygunsuz veya argo ifade tespit edildi. Lütfen daha saygılı bir dil kullanın.':
+    'Unangemessene oder beleidigende Ausdrücke erkannt. Bitte drücke dich respektvoller aus.',
+  'Dosya verisi okunamadı. Lütfen dosyayı yeniden seçin.':
+    'Die Dateidaten konnten nicht gelesen werden. Bitte wähle die Datei erneut.',
+  'Dosya çok büyük. En fazla 5 MB dosya yükleyebilirsiniz.': 'Die Datei ist zu groß. Du kannst Dateien bis 5 MB hochladen.',
+  'Dosyanın içeriği seçilen dosya türüyle uyuşmuyor. Lütfen dosyayı yeniden seçin.':
+    'Der Inhalt der Datei passt nicht zum gewählten Dateityp. Bitte wähle die Datei erneut.',
+  'Yalnızca JPEG, PNG, WebP veya PDF dosyası yükleyebilirsiniz.': 'Du kannst nur JPEG-, PNG-, WebP- oder PDF-Dateien hochladen.',
+  'Usta bulunamadı.': 'Handwerker nicht gefunden.',
+  'Belgenin alındığı yıl gelecekte olamaz.': 'Das Ausstellungsjahr darf nicht in der Zukunft liegen.',
+  'Bitiş yılı başlangıç yılından önce olamaz.': 'Das Endjahr darf nicht vor dem Anfangsjahr liegen.',
+  'Referans bulunamadı.': 'Referenz nicht gefunden.',
+  'Profil fotoğrafı çok büyük. Lütfen daha küçük bir fotoğraf seçin.':
+    'Das Profilfoto ist zu groß. Bitte wähle ein kleineres Foto.',
+  'Bitiş saati başlangıçtan sonra olmalıdır.': 'Die Endzeit muss nach der Anfangszeit liegen.',
+  'İstenen kayıt bulunamadı.': 'Der angeforderte Eintrag wurde nicht gefunden.',
+  'Sunucu işlemi tamamlanamadı.': 'Der Server konnte den Vorgang nicht abschließen.',
+  'Değerlendirme, iş tamamlandıktan sonra yapılabilir.': 'Eine Bewertung ist nach Abschluss des Auftrags möglich.',
+  'Bu iş için zaten değerlendirme yaptınız.': 'Du hast diesen Auftrag bereits bewertet.',
+  'Oturum geçersiz veya süresi dolmuş.': 'Deine Sitzung ist ungültig oder abgelaufen.',
+  'Çok hızlı mesaj gönderiyorsunuz. Lütfen biraz bekleyip tekrar deneyin.':
+    'Du sendest zu schnell Nachrichten. Bitte warte kurz und versuche es erneut.',
+  'Kısa sürede çok fazla talep oluşturdunuz. Lütfen daha sonra tekrar deneyin.':
+    'Du hast in kurzer Zeit zu viele Anfragen erstellt. Bitte versuche es später erneut.',
+  'Kısa sürede çok fazla randevu işlemi yaptınız. Lütfen biraz sonra tekrar deneyin.':
+    'Du hast in kurzer Zeit zu viele Terminvorgänge ausgeführt. Bitte versuche es gleich erneut.',
+  'Kısa sürede çok fazla dosya yüklediniz. Lütfen biraz sonra tekrar deneyin.':
+    'Du hast in kurzer Zeit zu viele Dateien hochgeladen. Bitte versuche es gleich erneut.',
   'Bu hesap Google ile giriş yapıyor; şifresi yok.': 'Dieses Konto meldet sich mit Google an und hat kein Passwort.',
   'Mevcut şifreniz hatalı.': 'Dein aktuelles Passwort ist falsch.',
   'Şifreniz hatalı. Hesabınızı silmek için giriş şifrenizi yazın.':

@@ -355,6 +355,19 @@ export const EN: Record<string, string> = {
   'Haritada yalnızca seçtiğin branş gösterilir': 'Only the trade you choose is shown on the map',
   'Bu bölgede usta bulunamadı': 'No professionals found in this area',
   'Başka bir branş seçebilir veya arama alanını genişletebilirsin.': 'You can choose another trade or widen the search area.',
+  'Günaydın, {name} 👋': 'Good morning, {name} 👋',
+  'Hizmet alan kullanıcı': 'Customer account',
+  'Uygunsuz kelime uyarısı': 'Inappropriate word warning',
+  'Önce sohbeti başlatın': 'Start the conversation first',
+  'Randevu önermeden önce kısa bir mesaj gönderin.': 'Send a short message before proposing an appointment.',
+  'Randevu önerilemedi': 'The appointment could not be proposed',
+  'Çevrimiçi': 'Online',
+  'Randevu': 'Appointment',
+  '{name} kişisine yanıt': 'Reply to {name}',
+  'Gönder': 'Send',
+  'Müşteri ve ustalarla görüşmelerin': 'Your conversations with customers and professionals',
+  'Mesajlarda ara': 'Search messages',
+  'Yanıtla': 'Reply',
 
   // Portfolio
   'Yıl deneyim': 'Years of experience',
@@ -476,109 +489,6 @@ export const EN: Record<string, string> = {
   'Kaydediliyor…': 'Saving…',
   'Belgeyi onayla': 'Approve document',
   'Panel yüklenemedi': 'The dashboard could not be loaded',
-
-  // Refusals of the server, shown in alerts
-  'Admin oturumu geçersiz veya süresi doldu. Lütfen yeniden admin girişi yapın.':
-    'Your admin session is invalid or has expired. Please sign in as admin again.',
-  'Bu hesap admin girişi için yetkili değil.': 'This account is not authorised for admin sign-in.',
-  'Admin girişi bu sunucuda yapılandırılmamış.': 'Admin sign-in is not set up on this server.',
-  'Sözleşme bulunamadı.': 'Contract not found.',
-  'İstek geçersiz.': 'Invalid request.',
-  'Sohbet bulunamadı.': 'Conversation not found.',
-  'Belge bulunamadı.': 'Document not found.',
-  'Bu belge zaten doğrulanmış.': 'This document is already verified.',
-  'Randevu saati geçerli bir tarih değil.': 'The appointment time is not a valid date.',
-  'Randevu en fazla iki yıl sonrası için planlanabilir.': 'An appointment can be planned at most two years ahead.',
-  'Geçmiş bir saat seçilemez. Lütfen ileri bir saat seçin.': 'A past time cannot be chosen. Please choose a later time.',
-  'Randevu bulunamadı.': 'Appointment not found.',
-  'Randevu yalnızca bir müşteri ile bir usta arasında planlanabilir.':
-    'An appointment can only be planned between one customer and one professional.',
-  'Bu talebin branşı, ustanın yapabildiği işler arasında değil.':
-    'This request’s trade is not among the professional’s services.',
-  'Yeni öneri için başlangıç saati gerekli.': 'A start time is required for a new proposal.',
-  'Randevu bu sırada değişti. Lütfen yeniden deneyin.': 'The appointment changed in the meantime. Please try again.',
-  'Google ile giriş bu sunucuda henüz yapılandırılmadı.': 'Google sign-in is not set up on this server yet.',
-  'Google hesabı doğrulanamadı.': 'The Google account could not be verified.',
-  'Google doğrulama hizmetine şu anda ulaşılamıyor. Lütfen tekrar deneyin.':
-    'The Google verification service cannot be reached right now. Please try again.',
-  'Bu e-posta başka bir Google hesabına bağlı.': 'This email is linked to another Google account.',
-  'Profil fotoğrafı bulunamadı.': 'Profile photo not found.',
-  'Teslim kodunu yalnızca randevunun müşterisi oluşturabilir.': 'Only the appointment’s customer can create the handover code.',
-  'Değerlendirmeyi yalnızca randevunun müşterisi yapabilir.': 'Only the appointment’s customer can leave a review.',
-  'Bu iş zaten tamamlandı.': 'This job is already completed.',
-  'Teslim kodu, usta adrese geldikten sonra kullanılabilir.':
-    'The handover code can be used once the professional has arrived at the address.',
-  'Teslim kodu, randevu saatine 12 saatten az kala kullanılabilir.':
-    'The handover code can be used from 12 hours before the appointment time.',
-  'Teslim kodunu yalnızca randevunun ustası tarayabilir.': 'Only the appointment’s professional can scan the handover code.',
-  'Bu işlem yalnızca usta hesapları içindir.': 'This action is for professional accounts only.',
-  'QR kodu tanınmadı.': 'The QR code was not recognised.',
-  'Bu QR kodu daha önce kullanıldı.': 'This QR code has already been used.',
-  'Bu QR kodunun yerine yenisi oluşturuldu. Lütfen son kodu okutun.':
-    'A new QR code replaced this one. Please scan the latest code.',
-  'QR kodunun süresi doldu. Müşteriden yeni bir kod isteyin.': 'The QR code has expired. Ask the customer for a new code.',
-  'Sözleşme veya randevu belirtilmedi.': 'No contract or appointment was given.',
-  'Sözleşme, randevu onaylandıktan sonra hazırlanabilir.': 'A contract can be prepared once the appointment is confirmed.',
-  'İptal edilen randevu için sözleşme hazırlanamaz.': 'No contract can be prepared for a cancelled appointment.',
-  'Bu randevu için zaten bir sözleşme var.': 'There is already a contract for this appointment.',
-  'Hizmet başlığı, iş kapsamı ve toplam bedel zorunludur.': 'Service title, scope of work and total price are required.',
-  'Yürürlükteki sözleşme değiştirilemez.': 'A contract in force cannot be changed.',
-  'İptal edilen randevunun sözleşmesi onaylanamaz.': 'The contract of a cancelled appointment cannot be approved.',
-  'Sözleşme değişti; lütfen yeni sürümü okuyup tekrar onaylayın.':
-    'The contract changed; please read the new version and approve again.',
-  'Sözleşmenin bu sürümünü zaten onayladınız.': 'You have already approved this version of the contract.',
-  'Konumu yalnızca randevunun ustası paylaşabilir.': 'Only the appointment’s professional can share the location.',
-  'Konum yalnızca usta yoldayken paylaşılabilir.': 'The location can only be shared while the professional is on the way.',
-  'Mesajın alıcısı belirtilmedi.': 'No recipient was given for the message.',
-  'Kendinize mesaj gönderemezsiniz.': 'You cannot send a message to yourself.',
-  'Mesajın alıcısı bulunamadı.': 'The message recipient was not found.',
-  'Talep bulunamadı.': 'Request not found.',
-  'Uygunsuz veya argo ifade tespit edildi. Lütfen daha saygılı bir dil kullanın.':
-    'Inappropriate or offensive language was detected. Please use more respectful language.',
-  'Dosya verisi okunamadı. Lütfen dosyayı yeniden seçin.': 'The file data could not be read. Please choose the file again.',
-  'Dosya çok büyük. En fazla 5 MB dosya yükleyebilirsiniz.': 'The file is too large. You can upload files of up to 5 MB.',
-  'Dosyanın içeriği seçilen dosya türüyle uyuşmuyor. Lütfen dosyayı yeniden seçin.':
-    'The file’s content does not match the chosen file type. Please choose the file again.',
-  'Yalnızca JPEG, PNG, WebP veya PDF dosyası yükleyebilirsiniz.': 'You can only upload JPEG, PNG, WebP or PDF files.',
-  'Usta bulunamadı.': 'Professional not found.',
-  'Belgenin alındığı yıl gelecekte olamaz.': 'The year a document was received cannot be in the future.',
-  'Bitiş yılı başlangıç yılından önce olamaz.': 'The end year cannot be before the start year.',
-  'Referans bulunamadı.': 'Reference not found.',
-  'Profil fotoğrafı çok büyük. Lütfen daha küçük bir fotoğraf seçin.':
-    'The profile photo is too large. Please choose a smaller photo.',
-  'Bitiş saati başlangıçtan sonra olmalıdır.': 'The end time must be after the start time.',
-  'İstenen kayıt bulunamadı.': 'The requested record was not found.',
-  'Değerlendirme, iş tamamlandıktan sonra yapılabilir.': 'A review can be left once the job is completed.',
-  'Bu iş için zaten değerlendirme yaptınız.': 'You have already reviewed this job.',
-  'Çok hızlı mesaj gönderiyorsunuz. Lütfen biraz bekleyip tekrar deneyin.':
-    'You are sending messages too fast. Please wait a little and try again.',
-  'Kısa sürede çok fazla talep oluşturdunuz. Lütfen daha sonra tekrar deneyin.':
-    'You created too many requests in a short time. Please try again later.',
-  'Kısa sürede çok fazla randevu işlemi yaptınız. Lütfen biraz sonra tekrar deneyin.':
-    'You made too many appointment changes in a short time. Please try again in a little while.',
-  'Kısa sürede çok fazla dosya yüklediniz. Lütfen biraz sonra tekrar deneyin.':
-    'You uploaded too many files in a short time. Please try again in a little while.',
-
-  // Statuses and days
-  'Aktif': 'Active',
-  'Yarın': 'Tomorrow',
-
-  // Home dashboards, search, requests, jobs, pro details and the profile tab
-  'Günaydın, {name} 👋': 'Good morning, {name} 👋',
-  'Hizmet alan kullanıcı': 'Customer account',
-
-  // Home dashboards, search, requests, jobs, pro details and the profile tab
-  'Uygunsuz kelime uyarısı': 'Inappropriate word warning',
-  'Önce sohbeti başlatın': 'Start the conversation first',
-  'Randevu önermeden önce kısa bir mesaj gönderin.': 'Send a short message before proposing an appointment.',
-  'Randevu önerilemedi': 'The appointment could not be proposed',
-  'Çevrimiçi': 'Online',
-  'Randevu': 'Appointment',
-  '{name} kişisine yanıt': 'Reply to {name}',
-  'Gönder': 'Send',
-  'Müşteri ve ustalarla görüşmelerin': 'Your conversations with customers and professionals',
-  'Mesajlarda ara': 'Search messages',
-  'Yanıtla': 'Reply',
 
   // Settings
   'Şifre değiştirilemedi': 'The password could not be changed',
@@ -708,14 +618,102 @@ export const EN: Record<string, string> = {
   'Randevular alınamadı': 'Appointments could not be loaded',
   'Randevularım': 'My appointments',
   'Teklifleri, kesinleşen işleri ve geçmiş randevuları yönetin.': 'Manage offers, confirmed jobs and past appointments.',
+  'Yaklaşan': 'Upcoming',
+  'Geçmiş': 'Past',
+  'Bu bölümde randevu yok.': 'No appointments in this section.',
 
   // Texts that reach t through a screen's state
   'Altınoluk test merkezi • kendi konumun için dokun': 'Altınoluk test centre • tap for your own location',
   'Konum izni verilmedi • Altınoluk merkez alındı': 'Location permission refused • Altınoluk centre used',
   'Mevcut konumun kullanılıyor': 'Using your current location',
   'Konum alınamadı • Altınoluk merkez alındı': 'Location unavailable • Altınoluk centre used',
+  'Tümü': 'All',
+
+  // Statuses and days
+  'Aktif': 'Active',
+  'Yarın': 'Tomorrow',
 
   // Refusals of the server, shown in alerts
+  'Admin oturumu geçersiz veya süresi doldu. Lütfen yeniden admin girişi yapın.':
+    'Your admin session is invalid or has expired. Please sign in as admin again.',
+  'Bu hesap admin girişi için yetkili değil.': 'This account is not authorised for admin sign-in.',
+  'Admin girişi bu sunucuda yapılandırılmamış.': 'Admin sign-in is not set up on this server.',
+  'Sözleşme bulunamadı.': 'Contract not found.',
+  'İstek geçersiz.': 'Invalid request.',
+  'Sohbet bulunamadı.': 'Conversation not found.',
+  'Belge bulunamadı.': 'Document not found.',
+  'Bu belge zaten doğrulanmış.': 'This document is already verified.',
+  'Randevu saati geçerli bir tarih değil.': 'The appointment time is not a valid date.',
+  'Randevu en fazla iki yıl sonrası için planlanabilir.': 'An appointment can be planned at most two years ahead.',
+  'Geçmiş bir saat seçilemez. Lütfen ileri bir saat seçin.': 'A past time cannot be chosen. Please choose a later time.',
+  'Randevu bulunamadı.': 'Appointment not found.',
+  'Randevu yalnızca bir müşteri ile bir usta arasında planlanabilir.':
+    'An appointment can only be planned between one customer and one professional.',
+  'Bu talebin branşı, ustanın yapabildiği işler arasında değil.':
+    'This request’s trade is not among the professional’s services.',
+  'Yeni öneri için başlangıç saati gerekli.': 'A start time is required for a new proposal.',
+  'Randevu bu sırada değişti. Lütfen yeniden deneyin.': 'The appointment changed in the meantime. Please try again.',
+  'Google ile giriş bu sunucuda henüz yapılandırılmadı.': 'Google sign-in is not set up on this server yet.',
+  'Google hesabı doğrulanamadı.': 'The Google account could not be verified.',
+  'Google doğrulama hizmetine şu anda ulaşılamıyor. Lütfen tekrar deneyin.':
+    'The Google verification service cannot be reached right now. Please try again.',
+  'Bu e-posta başka bir Google hesabına bağlı.': 'This email is linked to another Google account.',
+  'Profil fotoğrafı bulunamadı.': 'Profile photo not found.',
+  'Teslim kodunu yalnızca randevunun müşterisi oluşturabilir.': 'Only the appointment’s customer can create the handover code.',
+  'Değerlendirmeyi yalnızca randevunun müşterisi yapabilir.': 'Only the appointment’s customer can leave a review.',
+  'Bu iş zaten tamamlandı.': 'This job is already completed.',
+  'Teslim kodu, usta adrese geldikten sonra kullanılabilir.':
+    'The handover code can be used once the professional has arrived at the address.',
+  'Teslim kodu, randevu saatine 12 saatten az kala kullanılabilir.':
+    'The handover code can be used from 12 hours before the appointment time.',
+  'Teslim kodunu yalnızca randevunun ustası tarayabilir.': 'Only the appointment’s professional can scan the handover code.',
+  'Bu işlem yalnızca usta hesapları içindir.': 'This action is for professional accounts only.',
+  'QR kodu tanınmadı.': 'The QR code was not recognised.',
+  'Bu QR kodu daha önce kullanıldı.': 'This QR code has already been used.',
+  'Bu QR kodunun yerine yenisi oluşturuldu. Lütfen son kodu okutun.':
+    'A new QR code replaced this one. Please scan the latest code.',
+  'QR kodunun süresi doldu. Müşteriden yeni bir kod isteyin.': 'The QR code has expired. Ask the customer for a new code.',
+  'Sözleşme veya randevu belirtilmedi.': 'No contract or appointment was given.',
+  'Sözleşme, randevu onaylandıktan sonra hazırlanabilir.': 'A contract can be prepared once the appointment is confirmed.',
+  'İptal edilen randevu için sözleşme hazırlanamaz.': 'No contract can be prepared for a cancelled appointment.',
+  'Bu randevu için zaten bir sözleşme var.': 'There is already a contract for this appointment.',
+  'Hizmet başlığı, iş kapsamı ve toplam bedel zorunludur.': 'Service title, scope of work and total price are required.',
+  'Yürürlükteki sözleşme değiştirilemez.': 'A contract in force cannot be changed.',
+  'İptal edilen randevunun sözleşmesi onaylanamaz.': 'The contract of a cancelled appointment cannot be approved.',
+  'Sözleşme değişti; lütfen yeni sürümü okuyup tekrar onaylayın.':
+    'The contract changed; please read the new version and approve again.',
+  'Sözleşmenin bu sürümünü zaten onayladınız.': 'You have already approved this version of the contract.',
+  'Konumu yalnızca randevunun ustası paylaşabilir.': 'Only the appointment’s professional can share the location.',
+  'Konum yalnızca usta yoldayken paylaşılabilir.': 'The location can only be shared while the professional is on the way.',
+  'Mesajın alıcısı belirtilmedi.': 'No recipient was given for the message.',
+  'Kendinize mesaj gönderemezsiniz.': 'You cannot send a message to yourself.',
+  'Mesajın alıcısı bulunamadı.': 'The message recipient was not found.',
+  'Talep bulunamadı.': 'Request not found.',
+  'Uygunsuz veya argo ifade tespit edildi. Lütfen daha saygılı bir dil kullanın.':
+    'Inappropriate or offensive language was detected. Please use more respectful language.',
+  'Dosya verisi okunamadı. Lütfen dosyayı yeniden seçin.': 'The file data could not be read. Please choose the file again.',
+  'Dosya çok büyük. En fazla 5 MB dosya yükleyebilirsiniz.': 'The file is too large. You can upload files of up to 5 MB.',
+  'Dosyanın içeriği seçilen dosya türüyle uyuşmuyor. Lütfen dosyayı yeniden seçin.':
+    'The file’s content does not match the chosen file type. Please choose the file again.',
+  'Yalnızca JPEG, PNG, WebP veya PDF dosyası yükleyebilirsiniz.': 'You can only upload JPEG, PNG, WebP or PDF files.',
+  'Usta bulunamadı.': 'Professional not found.',
+  'Belgenin alındığı yıl gelecekte olamaz.': 'The year a document was received cannot be in the future.',
+  'Bitiş yılı başlangıç yılından önce olamaz.': 'The end year cannot be before the start year.',
+  'Referans bulunamadı.': 'Reference not found.',
+  'Profil fotoğrafı çok büyük. Lütfen daha küçük bir fotoğraf seçin.':
+    'The profile photo is too large. Please choose a smaller photo.',
+  'Bitiş saati başlangıçtan sonra olmalıdır.': 'The end time must be after the start time.',
+  'İstenen kayıt bulunamadı.': 'The requested record was not found.',
+  'Değerlendirme, iş tamamlandıktan sonra yapılabilir.': 'A review can be left once the job is completed.',
+  'Bu iş için zaten değerlendirme yaptınız.': 'You have already reviewed this job.',
+  'Çok hızlı mesaj gönderiyorsunuz. Lütfen biraz bekleyip tekrar deneyin.':
+    'You are sending messages too fast. Please wait a little and try again.',
+  'Kısa sürede çok fazla talep oluşturdunuz. Lütfen daha sonra tekrar deneyin.':
+    'You created too many requests in a short time. Please try again later.',
+  'Kısa sürede çok fazla randevu işlemi yaptınız. Lütfen biraz sonra tekrar deneyin.':
+    'You made too many appointment changes in a short time. Please try again in a little while.',
+  'Kısa sürede çok fazla dosya yüklediniz. Lütfen biraz sonra tekrar deneyin.':
+    'You uploaded too many files in a short time. Please try again in a little while.',
   'Bu hesap Google ile giriş yapıyor; şifresi yok.': 'This account signs in with Google; it has no password.',
   'Mevcut şifreniz hatalı.': 'Your current password is incorrect.',
   'Şifreniz hatalı. Hesabınızı silmek için giriş şifrenizi yazın.':

@@ -1,4 +1,8 @@
-/** The Spanish table: the most visible texts of sign-in, search, the tabs and the language chooser. */
+/**
+ * The Spanish table: every text the screens hand to `t` (npm run i18n:audit checks it), the branch
+ * groups and the common branch names, so a Spanish-speaking user never waits for a machine
+ * translation of the app's own texts.
+ */
 export const ES: Record<string, string> = {
   'Giriş yap': 'Iniciar sesión',
   'Ücretsiz üye ol': 'Crear cuenta gratis',
@@ -31,6 +35,57 @@ export const ES: Record<string, string> = {
   'Bu dille devam et': 'Continuar en este idioma',
   'Çıkış yap': 'Cerrar sesión',
   'Talebi yayınla': 'Publicar solicitud',
+
+  // Branch groups and branch names
+  'Tesisat & Isıtma': 'Fontanería y calefacción',
+  'Elektrik & Elektronik': 'Electricidad y electrónica',
+  'İnşaat & Tadilat': 'Construcción y reformas',
+  'Mobilya & Ahşap': 'Muebles y carpintería',
+  'Beyaz Eşya & Klima': 'Electrodomésticos y climatización',
+  'Oto & Ulaşım': 'Automoción y transporte',
+  'Temizlik & Bakım': 'Limpieza y mantenimiento',
+  'Diğer Uzmanlıklar': 'Otras especialidades',
+  'Dekorasyon & Tasarım': 'Decoración y diseño',
+  'Taşımacılık & Lojistik': 'Mudanzas y logística',
+  'Bahçe & Tarım': 'Jardín y agricultura',
+  'Organizasyon & Etkinlik': 'Eventos y organización',
+  'Tekstil & Kişisel': 'Textil y cuidado personal',
+  'Evcil Hayvan': 'Servicios para mascotas',
+  'Endüstriyel Servis': 'Servicio industrial',
+  'Deniz & Tekne': 'Náutica y barcos',
+  'Kurumsal Teknik': 'Técnica para empresas',
+  'Enerji & Çevre': 'Energía y medio ambiente',
+  'Sıhhi Tesisat Kurulumu': 'Instalación de fontanería',
+  'Su Deposu Montajı': 'Instalación de depósito de agua',
+  'Su Deposu Tamiri': 'Reparación de depósito de agua',
+  'Hidrofor Montajı': 'Instalación de grupo de presión',
+  'Hidrofor Servisi': 'Servicio de grupo de presión',
+  'Gider Açma': 'Desatasco',
+  'Su Kaçağı Tespiti': 'Detección de fugas de agua',
+  'Petek Temizleme': 'Limpieza de radiadores',
+  'Elektrikçi': 'Electricista',
+  'Elektrik Tesisatı': 'Instalación eléctrica',
+  'Aydınlatma Montajı': 'Instalación de iluminación',
+  'Avize Montajı': 'Instalación de lámparas de techo',
+  'Kombi Servisi': 'Servicio de calderas',
+  'Kalorifer Ustası': 'Técnico de calefacción',
+  'Yerden Isıtma': 'Suelo radiante',
+  'Boya Badana': 'Pintura',
+  'Alçı Ustası': 'Yesero',
+  'Duvar Kağıdı Ustası': 'Empapelador',
+  'Klima Servisi': 'Servicio de aire acondicionado',
+  'Oto Tamircisi': 'Mecánico de coches',
+  'Çilingir': 'Cerrajero',
+  'Bilgisayar Tamiri': 'Reparación de ordenadores',
+  'Kaynakçı': 'Soldador',
+  'Bahçıvan': 'Jardinero',
+  'Ev Temizliği': 'Limpieza del hogar',
+  'Beyaz Eşya Servisi': 'Reparación de electrodomésticos',
+  'Çamaşır Makinesi': 'Reparación de lavadoras',
+  'Bulaşık Makinesi': 'Reparación de lavavajillas',
+  'Buzdolabı Tamiri': 'Reparación de frigoríficos',
+  'Kurutma Makinesi': 'Reparación de secadoras',
+  'Fırın Tamiri': 'Reparación de hornos',
 
   // Welcome, sign-in, registration, role and first profile
   'veya': 'o',
@@ -285,6 +340,20 @@ export const ES: Record<string, string> = {
   'Bu bölgede usta bulunamadı': 'No se encontraron profesionales en esta zona',
   'Başka bir branş seçebilir veya arama alanını genişletebilirsin.':
     'Puedes elegir otra profesión o ampliar la zona de búsqueda.',
+  'Günaydın, {name} 👋': 'Buenos días, {name} 👋',
+  'Hizmet alan kullanıcı': 'Cuenta de cliente',
+  'Uygunsuz kelime uyarısı': 'Aviso de palabra inapropiada',
+  'Önce sohbeti başlatın': 'Empieza primero la conversación',
+  'Randevu önermeden önce kısa bir mesaj gönderin.': 'Envía un mensaje breve antes de proponer una cita.',
+  'Randevu önerilemedi': 'No se pudo proponer la cita',
+  'Çevrimiçi': 'En línea',
+  'Randevu': 'Cita',
+  '{name} kişisine yanıt': 'Respuesta a {name}',
+  'Mesaj yaz...': 'Escribe un mensaje…',
+  'Gönder': 'Enviar',
+  'Müşteri ve ustalarla görüşmelerin': 'Tus conversaciones con clientes y profesionales',
+  'Mesajlarda ara': 'Buscar en mensajes',
+  'Yanıtla': 'Responder',
 
   // Portfolio
   'Yıl deneyim': 'Años de experiencia',
@@ -406,169 +475,6 @@ export const ES: Record<string, string> = {
   'Kaydediliyor…': 'Guardando…',
   'Belgeyi onayla': 'Aprobar documento',
   'Panel yüklenemedi': 'No se pudo cargar el panel',
-
-  // Refusals of the server, shown in alerts
-  'Admin oturumu geçersiz veya süresi doldu. Lütfen yeniden admin girişi yapın.':
-    'Tu sesión de administrador no es válida o ha caducado. Vuelve a iniciar sesión como administrador.',
-  'Bu hesap admin girişi için yetkili değil.': 'Esta cuenta no está autorizada para el acceso de administrador.',
-  'Admin girişi bu sunucuda yapılandırılmamış.': 'El acceso de administrador no está configurado en este servidor.',
-  'Sözleşme bulunamadı.': 'Contrato no encontrado.',
-  'İstek geçersiz.': 'Solicitud no válida.',
-  'Sohbet bulunamadı.': 'Conversación no encontrada.',
-  'Belge bulunamadı.': 'Documento no encontrado.',
-  'Bu belge zaten doğrulanmış.': 'Este documento ya está verificado.',
-  'Randevu saati geçerli bir tarih değil.': 'La hora de la cita no es una fecha válida.',
-  'Randevu en fazla iki yıl sonrası için planlanabilir.': 'Una cita puede planificarse como máximo con dos años de antelación.',
-  'Geçmiş bir saat seçilemez. Lütfen ileri bir saat seçin.': 'No se puede elegir una hora pasada. Elige una hora posterior.',
-  'Randevu bulunamadı.': 'Cita no encontrada.',
-  'Randevu yalnızca bir müşteri ile bir usta arasında planlanabilir.':
-    'Una cita solo puede planificarse entre un cliente y un profesional.',
-  'Bu talebin branşı, ustanın yapabildiği işler arasında değil.':
-    'La profesión de esta solicitud no está entre los servicios del profesional.',
-  'Yeni öneri için başlangıç saati gerekli.': 'Se necesita una hora de inicio para una nueva propuesta.',
-  'Randevu bu sırada değişti. Lütfen yeniden deneyin.': 'La cita ha cambiado mientras tanto. Inténtalo de nuevo.',
-  'Bu e-posta zaten kayıtlı.': 'Este correo ya está registrado.',
-  'E-posta veya şifre hatalı.': 'Correo o contraseña incorrectos.',
-  'Google ile giriş bu sunucuda henüz yapılandırılmadı.':
-    'El inicio de sesión con Google aún no está configurado en este servidor.',
-  'Google hesabı doğrulanamadı.': 'No se pudo verificar la cuenta de Google.',
-  'Google doğrulama hizmetine şu anda ulaşılamıyor. Lütfen tekrar deneyin.':
-    'No se puede acceder ahora al servicio de verificación de Google. Inténtalo de nuevo.',
-  'Bu e-posta başka bir Google hesabına bağlı.': 'Este correo está vinculado a otra cuenta de Google.',
-  'Oturum gerekli.': 'Es necesario iniciar sesión.',
-  'Profil fotoğrafı bulunamadı.': 'Foto de perfil no encontrada.',
-  'Teslim kodunu yalnızca randevunun müşterisi oluşturabilir.': 'Solo el cliente de la cita puede crear el código de entrega.',
-  'Değerlendirmeyi yalnızca randevunun müşterisi yapabilir.': 'Solo el cliente de la cita puede valorar.',
-  'Bu iş zaten tamamlandı.': 'Este trabajo ya está completado.',
-  'Teslim kodu, usta adrese geldikten sonra kullanılabilir.':
-    'El código de entrega puede usarse cuando el profesional llegue a la dirección.',
-  'Teslim kodu, randevu saatine 12 saatten az kala kullanılabilir.':
-    'El código de entrega puede usarse desde 12 horas antes de la cita.',
-  'Teslim kodunu yalnızca randevunun ustası tarayabilir.': 'Solo el profesional de la cita puede escanear el código de entrega.',
-  'Bu işlem yalnızca usta hesapları içindir.': 'Esta acción es solo para cuentas de profesional.',
-  'QR kodu tanınmadı.': 'No se reconoció el código QR.',
-  'Bu QR kodu daha önce kullanıldı.': 'Este código QR ya se ha usado.',
-  'Bu QR kodunun yerine yenisi oluşturuldu. Lütfen son kodu okutun.':
-    'Se ha creado un nuevo código QR en lugar de este. Escanea el último código.',
-  'QR kodunun süresi doldu. Müşteriden yeni bir kod isteyin.': 'El código QR ha caducado. Pide al cliente un código nuevo.',
-  'Sözleşme veya randevu belirtilmedi.': 'No se indicó contrato ni cita.',
-  'Sözleşme, randevu onaylandıktan sonra hazırlanabilir.': 'Se puede preparar un contrato cuando la cita esté confirmada.',
-  'İptal edilen randevu için sözleşme hazırlanamaz.': 'No se puede preparar un contrato para una cita cancelada.',
-  'Bu randevu için zaten bir sözleşme var.': 'Ya existe un contrato para esta cita.',
-  'Hizmet başlığı, iş kapsamı ve toplam bedel zorunludur.':
-    'El título del servicio, el alcance del trabajo y el precio total son obligatorios.',
-  'Yürürlükteki sözleşme değiştirilemez.': 'Un contrato vigente no puede modificarse.',
-  'İptal edilen randevunun sözleşmesi onaylanamaz.': 'No se puede aprobar el contrato de una cita cancelada.',
-  'Sözleşme değişti; lütfen yeni sürümü okuyup tekrar onaylayın.':
-    'El contrato ha cambiado; lee la nueva versión y apruébala de nuevo.',
-  'Sözleşmenin bu sürümünü zaten onayladınız.': 'Ya has aprobado esta versión del contrato.',
-  'Konumu yalnızca randevunun ustası paylaşabilir.': 'Solo el profesional de la cita puede compartir la ubicación.',
-  'Konum yalnızca usta yoldayken paylaşılabilir.': 'La ubicación solo puede compartirse mientras el profesional está en camino.',
-  'Mesajın alıcısı belirtilmedi.': 'No se indicó destinatario para el mensaje.',
-  'Kendinize mesaj gönderemezsiniz.': 'No puedes enviarte un mensaje a ti mismo.',
-  'Mesajın alıcısı bulunamadı.': 'No se encontró el destinatario del mensaje.',
-  'Talep bulunamadı.': 'Solicitud no encontrada.',
-  'Uygunsuz veya argo ifade tespit edildi. Lütfen daha saygılı bir dil kullanın.':
-    'Se detectó lenguaje inapropiado u ofensivo. Usa un lenguaje más respetuoso.',
-  'Dosya verisi okunamadı. Lütfen dosyayı yeniden seçin.': 'No se pudieron leer los datos del archivo. Vuelve a elegirlo.',
-  'Dosya çok büyük. En fazla 5 MB dosya yükleyebilirsiniz.':
-    'El archivo es demasiado grande. Puedes subir archivos de hasta 5 MB.',
-  'Dosyanın içeriği seçilen dosya türüyle uyuşmuyor. Lütfen dosyayı yeniden seçin.':
-    'El contenido del archivo no coincide con el tipo elegido. Vuelve a elegirlo.',
-  'Yalnızca JPEG, PNG, WebP veya PDF dosyası yükleyebilirsiniz.': 'Solo puedes subir archivos JPEG, PNG, WebP o PDF.',
-  'Usta bulunamadı.': 'Profesional no encontrado.',
-  'Belgenin alındığı yıl gelecekte olamaz.': 'El año de obtención no puede ser futuro.',
-  'Bitiş yılı başlangıç yılından önce olamaz.': 'El año de fin no puede ser anterior al de inicio.',
-  'Referans bulunamadı.': 'Referencia no encontrada.',
-  'Profil fotoğrafı çok büyük. Lütfen daha küçük bir fotoğraf seçin.':
-    'La foto de perfil es demasiado grande. Elige una más pequeña.',
-  'Bitiş saati başlangıçtan sonra olmalıdır.': 'La hora de fin debe ser posterior a la de inicio.',
-  'İstenen kayıt bulunamadı.': 'No se encontró el registro solicitado.',
-  'Sunucu işlemi tamamlanamadı.': 'El servidor no pudo completar la operación.',
-  'Değerlendirme, iş tamamlandıktan sonra yapılabilir.': 'Se puede valorar una vez completado el trabajo.',
-  'Bu iş için zaten değerlendirme yaptınız.': 'Ya has valorado este trabajo.',
-  'Oturum geçersiz veya süresi dolmuş.': 'Tu sesión no es válida o ha caducado.',
-  'Çok hızlı mesaj gönderiyorsunuz. Lütfen biraz bekleyip tekrar deneyin.':
-    'Estás enviando mensajes demasiado rápido. Espera un poco e inténtalo de nuevo.',
-  'Kısa sürede çok fazla talep oluşturdunuz. Lütfen daha sonra tekrar deneyin.':
-    'Has creado demasiadas solicitudes en poco tiempo. Inténtalo más tarde.',
-  'Kısa sürede çok fazla randevu işlemi yaptınız. Lütfen biraz sonra tekrar deneyin.':
-    'Has hecho demasiadas operaciones de citas en poco tiempo. Inténtalo dentro de un rato.',
-  'Kısa sürede çok fazla dosya yüklediniz. Lütfen biraz sonra tekrar deneyin.':
-    'Has subido demasiados archivos en poco tiempo. Inténtalo dentro de un rato.',
-
-  // Statuses and days
-  'Aktif': 'Activo',
-  'Yarın': 'Mañana',
-
-  // Branch groups and branch names
-  'Tesisat & Isıtma': 'Fontanería y calefacción',
-  'Elektrik & Elektronik': 'Electricidad y electrónica',
-  'İnşaat & Tadilat': 'Construcción y reformas',
-  'Mobilya & Ahşap': 'Muebles y carpintería',
-  'Beyaz Eşya & Klima': 'Electrodomésticos y climatización',
-  'Oto & Ulaşım': 'Automoción y transporte',
-  'Temizlik & Bakım': 'Limpieza y mantenimiento',
-  'Diğer Uzmanlıklar': 'Otras especialidades',
-  'Dekorasyon & Tasarım': 'Decoración y diseño',
-  'Taşımacılık & Lojistik': 'Mudanzas y logística',
-  'Bahçe & Tarım': 'Jardín y agricultura',
-  'Organizasyon & Etkinlik': 'Eventos y organización',
-  'Tekstil & Kişisel': 'Textil y cuidado personal',
-  'Evcil Hayvan': 'Servicios para mascotas',
-  'Endüstriyel Servis': 'Servicio industrial',
-  'Deniz & Tekne': 'Náutica y barcos',
-  'Kurumsal Teknik': 'Técnica para empresas',
-  'Enerji & Çevre': 'Energía y medio ambiente',
-  'Sıhhi Tesisat Kurulumu': 'Instalación de fontanería',
-  'Su Deposu Montajı': 'Instalación de depósito de agua',
-  'Su Deposu Tamiri': 'Reparación de depósito de agua',
-  'Hidrofor Montajı': 'Instalación de grupo de presión',
-  'Hidrofor Servisi': 'Servicio de grupo de presión',
-  'Gider Açma': 'Desatasco',
-  'Su Kaçağı Tespiti': 'Detección de fugas de agua',
-  'Petek Temizleme': 'Limpieza de radiadores',
-  'Elektrikçi': 'Electricista',
-  'Elektrik Tesisatı': 'Instalación eléctrica',
-  'Aydınlatma Montajı': 'Instalación de iluminación',
-  'Avize Montajı': 'Instalación de lámparas de techo',
-  'Kombi Servisi': 'Servicio de calderas',
-  'Kalorifer Ustası': 'Técnico de calefacción',
-  'Yerden Isıtma': 'Suelo radiante',
-  'Boya Badana': 'Pintura',
-  'Alçı Ustası': 'Yesero',
-  'Duvar Kağıdı Ustası': 'Empapelador',
-  'Klima Servisi': 'Servicio de aire acondicionado',
-  'Oto Tamircisi': 'Mecánico de coches',
-  'Çilingir': 'Cerrajero',
-  'Bilgisayar Tamiri': 'Reparación de ordenadores',
-  'Kaynakçı': 'Soldador',
-  'Bahçıvan': 'Jardinero',
-  'Ev Temizliği': 'Limpieza del hogar',
-  'Beyaz Eşya Servisi': 'Reparación de electrodomésticos',
-  'Çamaşır Makinesi': 'Reparación de lavadoras',
-  'Bulaşık Makinesi': 'Reparación de lavavajillas',
-  'Buzdolabı Tamiri': 'Reparación de frigoríficos',
-  'Kurutma Makinesi': 'Reparación de secadoras',
-  'Fırın Tamiri': 'Reparación de hornos',
-
-  // Home dashboards, search, requests, jobs, pro details and the profile tab
-  'Günaydın, {name} 👋': 'Buenos días, {name} 👋',
-  'Hizmet alan kullanıcı': 'Cuenta de cliente',
-
-  // Home dashboards, search, requests, jobs, pro details and the profile tab
-  'Uygunsuz kelime uyarısı': 'Aviso de palabra inapropiada',
-  'Önce sohbeti başlatın': 'Empieza primero la conversación',
-  'Randevu önermeden önce kısa bir mesaj gönderin.': 'Envía un mensaje breve antes de proponer una cita.',
-  'Randevu önerilemedi': 'No se pudo proponer la cita',
-  'Çevrimiçi': 'En línea',
-  'Randevu': 'Cita',
-  '{name} kişisine yanıt': 'Respuesta a {name}',
-  'Mesaj yaz...': 'Escribe un mensaje…',
-  'Gönder': 'Enviar',
-  'Müşteri ve ustalarla görüşmelerin': 'Tus conversaciones con clientes y profesionales',
-  'Mesajlarda ara': 'Buscar en mensajes',
-  'Yanıtla': 'Responder',
 
   // Settings
   'Şifre değiştirilemedi': 'No se pudo cambiar la contraseña',
@@ -699,14 +605,110 @@ export const ES: Record<string, string> = {
   'Randevular alınamadı': 'No se pudieron cargar las citas',
   'Randevularım': 'Mis citas',
   'Teklifleri, kesinleşen işleri ve geçmiş randevuları yönetin.': 'Gestiona ofertas, trabajos confirmados y citas pasadas.',
+  'Yaklaşan': 'Próximas',
+  'Geçmiş': 'Pasadas',
+  'Bu bölümde randevu yok.': 'No hay citas en esta sección.',
 
   // Texts that reach t through a screen's state
   'Altınoluk test merkezi • kendi konumun için dokun': 'Centro de prueba de Altınoluk • toca para usar tu ubicación',
   'Konum izni verilmedi • Altınoluk merkez alındı': 'Permiso de ubicación denegado • se usa el centro de Altınoluk',
   'Mevcut konumun kullanılıyor': 'Usando tu ubicación actual',
   'Konum alınamadı • Altınoluk merkez alındı': 'Ubicación no disponible • se usa el centro de Altınoluk',
+  'Tümü': 'Todos',
+
+  // Statuses and days
+  'Aktif': 'Activo',
+  'Yarın': 'Mañana',
 
   // Refusals of the server, shown in alerts
+  'Admin oturumu geçersiz veya süresi doldu. Lütfen yeniden admin girişi yapın.':
+    'Tu sesión de administrador no es válida o ha caducado. Vuelve a iniciar sesión como administrador.',
+  'Bu hesap admin girişi için yetkili değil.': 'Esta cuenta no está autorizada para el acceso de administrador.',
+  'Admin girişi bu sunucuda yapılandırılmamış.': 'El acceso de administrador no está configurado en este servidor.',
+  'Sözleşme bulunamadı.': 'Contrato no encontrado.',
+  'İstek geçersiz.': 'Solicitud no válida.',
+  'Sohbet bulunamadı.': 'Conversación no encontrada.',
+  'Belge bulunamadı.': 'Documento no encontrado.',
+  'Bu belge zaten doğrulanmış.': 'Este documento ya está verificado.',
+  'Randevu saati geçerli bir tarih değil.': 'La hora de la cita no es una fecha válida.',
+  'Randevu en fazla iki yıl sonrası için planlanabilir.': 'Una cita puede planificarse como máximo con dos años de antelación.',
+  'Geçmiş bir saat seçilemez. Lütfen ileri bir saat seçin.': 'No se puede elegir una hora pasada. Elige una hora posterior.',
+  'Randevu bulunamadı.': 'Cita no encontrada.',
+  'Randevu yalnızca bir müşteri ile bir usta arasında planlanabilir.':
+    'Una cita solo puede planificarse entre un cliente y un profesional.',
+  'Bu talebin branşı, ustanın yapabildiği işler arasında değil.':
+    'La profesión de esta solicitud no está entre los servicios del profesional.',
+  'Yeni öneri için başlangıç saati gerekli.': 'Se necesita una hora de inicio para una nueva propuesta.',
+  'Randevu bu sırada değişti. Lütfen yeniden deneyin.': 'La cita ha cambiado mientras tanto. Inténtalo de nuevo.',
+  'Bu e-posta zaten kayıtlı.': 'Este correo ya está registrado.',
+  'E-posta veya şifre hatalı.': 'Correo o contraseña incorrectos.',
+  'Google ile giriş bu sunucuda henüz yapılandırılmadı.':
+    'El inicio de sesión con Google aún no está configurado en este servidor.',
+  'Google hesabı doğrulanamadı.': 'No se pudo verificar la cuenta de Google.',
+  'Google doğrulama hizmetine şu anda ulaşılamıyor. Lütfen tekrar deneyin.':
+    'No se puede acceder ahora al servicio de verificación de Google. Inténtalo de nuevo.',
+  'Bu e-posta başka bir Google hesabına bağlı.': 'Este correo está vinculado a otra cuenta de Google.',
+  'Oturum gerekli.': 'Es necesario iniciar sesión.',
+  'Profil fotoğrafı bulunamadı.': 'Foto de perfil no encontrada.',
+  'Teslim kodunu yalnızca randevunun müşterisi oluşturabilir.': 'Solo el cliente de la cita puede crear el código de entrega.',
+  'Değerlendirmeyi yalnızca randevunun müşterisi yapabilir.': 'Solo el cliente de la cita puede valorar.',
+  'Bu iş zaten tamamlandı.': 'Este trabajo ya está completado.',
+  'Teslim kodu, usta adrese geldikten sonra kullanılabilir.':
+    'El código de entrega puede usarse cuando el profesional llegue a la dirección.',
+  'Teslim kodu, randevu saatine 12 saatten az kala kullanılabilir.':
+    'El código de entrega puede usarse desde 12 horas antes de la cita.',
+  'Teslim kodunu yalnızca randevunun ustası tarayabilir.': 'Solo el profesional de la cita puede escanear el código de entrega.',
+  'Bu işlem yalnızca usta hesapları içindir.': 'Esta acción es solo para cuentas de profesional.',
+  'QR kodu tanınmadı.': 'No se reconoció el código QR.',
+  'Bu QR kodu daha önce kullanıldı.': 'Este código QR ya se ha usado.',
+  'Bu QR kodunun yerine yenisi oluşturuldu. Lütfen son kodu okutun.':
+    'Se ha creado un nuevo código QR en lugar de este. Escanea el último código.',
+  'QR kodunun süresi doldu. Müşteriden yeni bir kod isteyin.': 'El código QR ha caducado. Pide al cliente un código nuevo.',
+  'Sözleşme veya randevu belirtilmedi.': 'No se indicó contrato ni cita.',
+  'Sözleşme, randevu onaylandıktan sonra hazırlanabilir.': 'Se puede preparar un contrato cuando la cita esté confirmada.',
+  'İptal edilen randevu için sözleşme hazırlanamaz.': 'No se puede preparar un contrato para una cita cancelada.',
+  'Bu randevu için zaten bir sözleşme var.': 'Ya existe un contrato para esta cita.',
+  'Hizmet başlığı, iş kapsamı ve toplam bedel zorunludur.':
+    'El título del servicio, el alcance del trabajo y el precio total son obligatorios.',
+  'Yürürlükteki sözleşme değiştirilemez.': 'Un contrato vigente no puede modificarse.',
+  'İptal edilen randevunun sözleşmesi onaylanamaz.': 'No se puede aprobar el contrato de una cita cancelada.',
+  'Sözleşme değişti; lütfen yeni sürümü okuyup tekrar onaylayın.':
+    'El contrato ha cambiado; lee la nueva versión y apruébala de nuevo.',
+  'Sözleşmenin bu sürümünü zaten onayladınız.': 'Ya has aprobado esta versión del contrato.',
+  'Konumu yalnızca randevunun ustası paylaşabilir.': 'Solo el profesional de la cita puede compartir la ubicación.',
+  'Konum yalnızca usta yoldayken paylaşılabilir.': 'La ubicación solo puede compartirse mientras el profesional está en camino.',
+  'Mesajın alıcısı belirtilmedi.': 'No se indicó destinatario para el mensaje.',
+  'Kendinize mesaj gönderemezsiniz.': 'No puedes enviarte un mensaje a ti mismo.',
+  'Mesajın alıcısı bulunamadı.': 'No se encontró el destinatario del mensaje.',
+  'Talep bulunamadı.': 'Solicitud no encontrada.',
+  'Uygunsuz veya argo ifade tespit edildi. Lütfen daha saygılı bir dil kullanın.':
+    'Se detectó lenguaje inapropiado u ofensivo. Usa un lenguaje más respetuoso.',
+  'Dosya verisi okunamadı. Lütfen dosyayı yeniden seçin.': 'No se pudieron leer los datos del archivo. Vuelve a elegirlo.',
+  'Dosya çok büyük. En fazla 5 MB dosya yükleyebilirsiniz.':
+    'El archivo es demasiado grande. Puedes subir archivos de hasta 5 MB.',
+  'Dosyanın içeriği seçilen dosya türüyle uyuşmuyor. Lütfen dosyayı yeniden seçin.':
+    'El contenido del archivo no coincide con el tipo elegido. Vuelve a elegirlo.',
+  'Yalnızca JPEG, PNG, WebP veya PDF dosyası yükleyebilirsiniz.': 'Solo puedes subir archivos JPEG, PNG, WebP o PDF.',
+  'Usta bulunamadı.': 'Profesional no encontrado.',
+  'Belgenin alındığı yıl gelecekte olamaz.': 'El año de obtención no puede ser futuro.',
+  'Bitiş yılı başlangıç yılından önce olamaz.': 'El año de fin no puede ser anterior al de inicio.',
+  'Referans bulunamadı.': 'Referencia no encontrada.',
+  'Profil fotoğrafı çok büyük. Lütfen daha küçük bir fotoğraf seçin.':
+    'La foto de perfil es demasiado grande. Elige una más pequeña.',
+  'Bitiş saati başlangıçtan sonra olmalıdır.': 'La hora de fin debe ser posterior a la de inicio.',
+  'İstenen kayıt bulunamadı.': 'No se encontró el registro solicitado.',
+  'Sunucu işlemi tamamlanamadı.': 'El servidor no pudo completar la operación.',
+  'Değerlendirme, iş tamamlandıktan sonra yapılabilir.': 'Se puede valorar una vez completado el trabajo.',
+  'Bu iş için zaten değerlendirme yaptınız.': 'Ya has valorado este trabajo.',
+  'Oturum geçersiz veya süresi dolmuş.': 'Tu sesión no es válida o ha caducado.',
+  'Çok hızlı mesaj gönderiyorsunuz. Lütfen biraz bekleyip tekrar deneyin.':
+    'Estás enviando mensajes demasiado rápido. Espera un poco e inténtalo de nuevo.',
+  'Kısa sürede çok fazla talep oluşturdunuz. Lütfen daha sonra tekrar deneyin.':
+    'Has creado demasiadas solicitudes en poco tiempo. Inténtalo más tarde.',
+  'Kısa sürede çok fazla randevu işlemi yaptınız. Lütfen biraz sonra tekrar deneyin.':
+    'Has hecho demasiadas operaciones de citas en poco tiempo. Inténtalo dentro de un rato.',
+  'Kısa sürede çok fazla dosya yüklediniz. Lütfen biraz sonra tekrar deneyin.':
+    'Has subido demasiados archivos en poco tiempo. Inténtalo dentro de un rato.',
   'Bu hesap Google ile giriş yapıyor; şifresi yok.': 'Esta cuenta inicia sesión con Google; no tiene contraseña.',
   'Mevcut şifreniz hatalı.': 'Tu contraseña actual es incorrecta.',
   'Şifreniz hatalı. Hesabınızı silmek için giriş şifrenizi yazın.':

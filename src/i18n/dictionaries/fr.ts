@@ -1,4 +1,8 @@
-/** The French table: the most visible texts of sign-in, search, the tabs and the language chooser. */
+/**
+ * The French table: every text the screens hand to `t` (npm run i18n:audit checks it), the branch
+ * groups and the common branch names, so a French-speaking user never waits for a machine
+ * translation of the app's own texts.
+ */
 export const FR: Record<string, string> = {
   'Giriş yap': 'Se connecter',
   'Ücretsiz üye ol': 'Créer un compte gratuit',
@@ -31,6 +35,57 @@ export const FR: Record<string, string> = {
   'Bu dille devam et': 'Continuer dans cette langue',
   'Çıkış yap': 'Se déconnecter',
   'Talebi yayınla': 'Publier la demande',
+
+  // Branch groups and branch names
+  'Tesisat & Isıtma': 'Plomberie & Chauffage',
+  'Elektrik & Elektronik': 'Électricité & Électronique',
+  'İnşaat & Tadilat': 'Construction & Rénovation',
+  'Mobilya & Ahşap': 'Meubles & Menuiserie',
+  'Beyaz Eşya & Klima': 'Électroménager & Climatisation',
+  'Oto & Ulaşım': 'Auto & Transport',
+  'Temizlik & Bakım': 'Nettoyage & Entretien',
+  'Diğer Uzmanlıklar': 'Autres spécialités',
+  'Dekorasyon & Tasarım': 'Décoration & Design',
+  'Taşımacılık & Lojistik': 'Déménagement & Logistique',
+  'Bahçe & Tarım': 'Jardin & Agriculture',
+  'Organizasyon & Etkinlik': 'Événements & Organisation',
+  'Tekstil & Kişisel': 'Textile & Soins personnels',
+  'Evcil Hayvan': 'Services pour animaux',
+  'Endüstriyel Servis': 'Service industriel',
+  'Deniz & Tekne': 'Marine & Bateaux',
+  'Kurumsal Teknik': 'Technique pour entreprises',
+  'Enerji & Çevre': 'Énergie & Environnement',
+  'Sıhhi Tesisat Kurulumu': 'Installation sanitaire',
+  'Su Deposu Montajı': 'Installation de réservoir d’eau',
+  'Su Deposu Tamiri': 'Réparation de réservoir d’eau',
+  'Hidrofor Montajı': 'Installation de surpresseur',
+  'Hidrofor Servisi': 'Entretien de surpresseur',
+  'Gider Açma': 'Débouchage',
+  'Su Kaçağı Tespiti': 'Détection de fuite d’eau',
+  'Petek Temizleme': 'Nettoyage de radiateurs',
+  'Elektrikçi': 'Électricien',
+  'Elektrik Tesisatı': 'Installation électrique',
+  'Aydınlatma Montajı': 'Installation d’éclairage',
+  'Avize Montajı': 'Installation de lustre',
+  'Kombi Servisi': 'Entretien de chaudière',
+  'Kalorifer Ustası': 'Chauffagiste',
+  'Yerden Isıtma': 'Chauffage au sol',
+  'Boya Badana': 'Peinture',
+  'Alçı Ustası': 'Plâtrier',
+  'Duvar Kağıdı Ustası': 'Poseur de papier peint',
+  'Klima Servisi': 'Entretien de climatisation',
+  'Oto Tamircisi': 'Mécanicien auto',
+  'Çilingir': 'Serrurier',
+  'Bilgisayar Tamiri': 'Réparation d’ordinateurs',
+  'Kaynakçı': 'Soudeur',
+  'Bahçıvan': 'Jardinier',
+  'Ev Temizliği': 'Ménage à domicile',
+  'Beyaz Eşya Servisi': 'Réparation d’électroménager',
+  'Çamaşır Makinesi': 'Réparation de lave-linge',
+  'Bulaşık Makinesi': 'Réparation de lave-vaisselle',
+  'Buzdolabı Tamiri': 'Réparation de réfrigérateur',
+  'Kurutma Makinesi': 'Réparation de sèche-linge',
+  'Fırın Tamiri': 'Réparation de four',
 
   // Welcome, sign-in, registration, role and first profile
   'veya': 'ou',
@@ -287,6 +342,20 @@ export const FR: Record<string, string> = {
   'Bu bölgede usta bulunamadı': 'Aucun professionnel trouvé dans ce secteur',
   'Başka bir branş seçebilir veya arama alanını genişletebilirsin.':
     'Vous pouvez choisir un autre métier ou élargir la zone de recherche.',
+  'Günaydın, {name} 👋': 'Bonjour, {name} 👋',
+  'Hizmet alan kullanıcı': 'Compte client',
+  'Uygunsuz kelime uyarısı': 'Avertissement : mot inapproprié',
+  'Önce sohbeti başlatın': 'Commencez d’abord la conversation',
+  'Randevu önermeden önce kısa bir mesaj gönderin.': 'Envoyez un court message avant de proposer un rendez-vous.',
+  'Randevu önerilemedi': 'Le rendez-vous n’a pas pu être proposé',
+  'Çevrimiçi': 'En ligne',
+  'Randevu': 'Rendez-vous',
+  '{name} kişisine yanıt': 'Réponse à {name}',
+  'Mesaj yaz...': 'Écrire un message…',
+  'Gönder': 'Envoyer',
+  'Müşteri ve ustalarla görüşmelerin': 'Vos échanges avec clients et professionnels',
+  'Mesajlarda ara': 'Rechercher dans les messages',
+  'Yanıtla': 'Répondre',
 
   // Portfolio
   'Yıl deneyim': 'Années d’expérience',
@@ -408,171 +477,6 @@ export const FR: Record<string, string> = {
   'Kaydediliyor…': 'Enregistrement…',
   'Belgeyi onayla': 'Approuver le document',
   'Panel yüklenemedi': 'Le tableau de bord n’a pas pu être chargé',
-
-  // Refusals of the server, shown in alerts
-  'Admin oturumu geçersiz veya süresi doldu. Lütfen yeniden admin girişi yapın.':
-    'Votre session d’administration est invalide ou a expiré. Reconnectez-vous en tant qu’administrateur.',
-  'Bu hesap admin girişi için yetkili değil.': 'Ce compte n’est pas autorisé à se connecter en administrateur.',
-  'Admin girişi bu sunucuda yapılandırılmamış.': 'La connexion administrateur n’est pas configurée sur ce serveur.',
-  'Sözleşme bulunamadı.': 'Contrat introuvable.',
-  'İstek geçersiz.': 'Requête invalide.',
-  'Sohbet bulunamadı.': 'Conversation introuvable.',
-  'Belge bulunamadı.': 'Document introuvable.',
-  'Bu belge zaten doğrulanmış.': 'Ce document est déjà vérifié.',
-  'Randevu saati geçerli bir tarih değil.': 'L’heure du rendez-vous n’est pas une date valide.',
-  'Randevu en fazla iki yıl sonrası için planlanabilir.': 'Un rendez-vous peut être prévu au plus deux ans à l’avance.',
-  'Geçmiş bir saat seçilemez. Lütfen ileri bir saat seçin.':
-    'Impossible de choisir une heure passée. Choisissez une heure ultérieure.',
-  'Randevu bulunamadı.': 'Rendez-vous introuvable.',
-  'Randevu yalnızca bir müşteri ile bir usta arasında planlanabilir.':
-    'Un rendez-vous ne peut être prévu qu’entre un client et un professionnel.',
-  'Bu talebin branşı, ustanın yapabildiği işler arasında değil.':
-    'Le métier de cette demande ne fait pas partie des prestations du professionnel.',
-  'Yeni öneri için başlangıç saati gerekli.': 'Une heure de début est requise pour une nouvelle proposition.',
-  'Randevu bu sırada değişti. Lütfen yeniden deneyin.': 'Le rendez-vous a changé entre-temps. Veuillez réessayer.',
-  'Bu e-posta zaten kayıtlı.': 'Cette adresse e-mail est déjà enregistrée.',
-  'E-posta veya şifre hatalı.': 'E-mail ou mot de passe incorrect.',
-  'Google ile giriş bu sunucuda henüz yapılandırılmadı.': 'La connexion Google n’est pas encore configurée sur ce serveur.',
-  'Google hesabı doğrulanamadı.': 'Le compte Google n’a pas pu être vérifié.',
-  'Google doğrulama hizmetine şu anda ulaşılamıyor. Lütfen tekrar deneyin.':
-    'Le service de vérification Google est injoignable pour le moment. Veuillez réessayer.',
-  'Bu e-posta başka bir Google hesabına bağlı.': 'Cette adresse e-mail est liée à un autre compte Google.',
-  'Oturum gerekli.': 'Connexion requise.',
-  'Profil fotoğrafı bulunamadı.': 'Photo de profil introuvable.',
-  'Teslim kodunu yalnızca randevunun müşterisi oluşturabilir.': 'Seul le client du rendez-vous peut créer le code de remise.',
-  'Değerlendirmeyi yalnızca randevunun müşterisi yapabilir.': 'Seul le client du rendez-vous peut laisser un avis.',
-  'Bu iş zaten tamamlandı.': 'Ce travail est déjà terminé.',
-  'Teslim kodu, usta adrese geldikten sonra kullanılabilir.':
-    'Le code de remise est utilisable une fois le professionnel arrivé à l’adresse.',
-  'Teslim kodu, randevu saatine 12 saatten az kala kullanılabilir.':
-    'Le code de remise est utilisable à partir de 12 heures avant le rendez-vous.',
-  'Teslim kodunu yalnızca randevunun ustası tarayabilir.': 'Seul le professionnel du rendez-vous peut scanner le code de remise.',
-  'Bu işlem yalnızca usta hesapları içindir.': 'Cette action est réservée aux comptes professionnels.',
-  'QR kodu tanınmadı.': 'Le code QR n’a pas été reconnu.',
-  'Bu QR kodu daha önce kullanıldı.': 'Ce code QR a déjà été utilisé.',
-  'Bu QR kodunun yerine yenisi oluşturuldu. Lütfen son kodu okutun.':
-    'Un nouveau code QR a remplacé celui-ci. Scannez le dernier code.',
-  'QR kodunun süresi doldu. Müşteriden yeni bir kod isteyin.': 'Le code QR a expiré. Demandez un nouveau code au client.',
-  'Sözleşme veya randevu belirtilmedi.': 'Aucun contrat ni rendez-vous indiqué.',
-  'Sözleşme, randevu onaylandıktan sonra hazırlanabilir.': 'Un contrat peut être préparé une fois le rendez-vous confirmé.',
-  'İptal edilen randevu için sözleşme hazırlanamaz.': 'Aucun contrat ne peut être préparé pour un rendez-vous annulé.',
-  'Bu randevu için zaten bir sözleşme var.': 'Un contrat existe déjà pour ce rendez-vous.',
-  'Hizmet başlığı, iş kapsamı ve toplam bedel zorunludur.':
-    'Le titre du service, l’étendue des travaux et le prix total sont obligatoires.',
-  'Yürürlükteki sözleşme değiştirilemez.': 'Un contrat en vigueur ne peut pas être modifié.',
-  'İptal edilen randevunun sözleşmesi onaylanamaz.': 'Le contrat d’un rendez-vous annulé ne peut pas être approuvé.',
-  'Sözleşme değişti; lütfen yeni sürümü okuyup tekrar onaylayın.':
-    'Le contrat a changé ; lisez la nouvelle version et approuvez-la à nouveau.',
-  'Sözleşmenin bu sürümünü zaten onayladınız.': 'Vous avez déjà approuvé cette version du contrat.',
-  'Konumu yalnızca randevunun ustası paylaşabilir.': 'Seul le professionnel du rendez-vous peut partager sa position.',
-  'Konum yalnızca usta yoldayken paylaşılabilir.': 'La position ne peut être partagée que lorsque le professionnel est en route.',
-  'Mesajın alıcısı belirtilmedi.': 'Aucun destinataire n’a été indiqué pour le message.',
-  'Kendinize mesaj gönderemezsiniz.': 'Vous ne pouvez pas vous envoyer de message.',
-  'Mesajın alıcısı bulunamadı.': 'Le destinataire du message est introuvable.',
-  'Talep bulunamadı.': 'Demande introuvable.',
-  'Uygunsuz veya argo ifade tespit edildi. Lütfen daha saygılı bir dil kullanın.':
-    'Un langage inapproprié ou grossier a été détecté. Merci d’utiliser un langage plus respectueux.',
-  'Dosya verisi okunamadı. Lütfen dosyayı yeniden seçin.':
-    'Les données du fichier n’ont pas pu être lues. Choisissez à nouveau le fichier.',
-  'Dosya çok büyük. En fazla 5 MB dosya yükleyebilirsiniz.':
-    'Le fichier est trop volumineux. Vous pouvez téléverser des fichiers de 5 Mo maximum.',
-  'Dosyanın içeriği seçilen dosya türüyle uyuşmuyor. Lütfen dosyayı yeniden seçin.':
-    'Le contenu du fichier ne correspond pas au type choisi. Choisissez à nouveau le fichier.',
-  'Yalnızca JPEG, PNG, WebP veya PDF dosyası yükleyebilirsiniz.':
-    'Vous ne pouvez téléverser que des fichiers JPEG, PNG, WebP ou PDF.',
-  'Usta bulunamadı.': 'Professionnel introuvable.',
-  'Belgenin alındığı yıl gelecekte olamaz.': 'L’année d’obtention ne peut pas être dans le futur.',
-  'Bitiş yılı başlangıç yılından önce olamaz.': 'L’année de fin ne peut pas précéder l’année de début.',
-  'Referans bulunamadı.': 'Référence introuvable.',
-  'Profil fotoğrafı çok büyük. Lütfen daha küçük bir fotoğraf seçin.':
-    'La photo de profil est trop volumineuse. Choisissez une photo plus petite.',
-  'Bitiş saati başlangıçtan sonra olmalıdır.': 'L’heure de fin doit être postérieure à l’heure de début.',
-  'İstenen kayıt bulunamadı.': 'L’enregistrement demandé est introuvable.',
-  'Sunucu işlemi tamamlanamadı.': 'Le serveur n’a pas pu terminer l’opération.',
-  'Değerlendirme, iş tamamlandıktan sonra yapılabilir.': 'Un avis peut être laissé une fois le travail terminé.',
-  'Bu iş için zaten değerlendirme yaptınız.': 'Vous avez déjà évalué ce travail.',
-  'Oturum geçersiz veya süresi dolmuş.': 'Votre session est invalide ou a expiré.',
-  'Çok hızlı mesaj gönderiyorsunuz. Lütfen biraz bekleyip tekrar deneyin.':
-    'Vous envoyez des messages trop vite. Patientez un peu puis réessayez.',
-  'Kısa sürede çok fazla talep oluşturdunuz. Lütfen daha sonra tekrar deneyin.':
-    'Vous avez créé trop de demandes en peu de temps. Réessayez plus tard.',
-  'Kısa sürede çok fazla randevu işlemi yaptınız. Lütfen biraz sonra tekrar deneyin.':
-    'Vous avez effectué trop d’opérations de rendez-vous en peu de temps. Réessayez dans un instant.',
-  'Kısa sürede çok fazla dosya yüklediniz. Lütfen biraz sonra tekrar deneyin.':
-    'Vous avez téléversé trop de fichiers en peu de temps. Réessayez dans un instant.',
-
-  // Statuses and days
-  'Aktif': 'Actif',
-  'Yarın': 'Demain',
-
-  // Branch groups and branch names
-  'Tesisat & Isıtma': 'Plomberie & Chauffage',
-  'Elektrik & Elektronik': 'Électricité & Électronique',
-  'İnşaat & Tadilat': 'Construction & Rénovation',
-  'Mobilya & Ahşap': 'Meubles & Menuiserie',
-  'Beyaz Eşya & Klima': 'Électroménager & Climatisation',
-  'Oto & Ulaşım': 'Auto & Transport',
-  'Temizlik & Bakım': 'Nettoyage & Entretien',
-  'Diğer Uzmanlıklar': 'Autres spécialités',
-  'Dekorasyon & Tasarım': 'Décoration & Design',
-  'Taşımacılık & Lojistik': 'Déménagement & Logistique',
-  'Bahçe & Tarım': 'Jardin & Agriculture',
-  'Organizasyon & Etkinlik': 'Événements & Organisation',
-  'Tekstil & Kişisel': 'Textile & Soins personnels',
-  'Evcil Hayvan': 'Services pour animaux',
-  'Endüstriyel Servis': 'Service industriel',
-  'Deniz & Tekne': 'Marine & Bateaux',
-  'Kurumsal Teknik': 'Technique pour entreprises',
-  'Enerji & Çevre': 'Énergie & Environnement',
-  'Sıhhi Tesisat Kurulumu': 'Installation sanitaire',
-  'Su Deposu Montajı': 'Installation de réservoir d’eau',
-  'Su Deposu Tamiri': 'Réparation de réservoir d’eau',
-  'Hidrofor Montajı': 'Installation de surpresseur',
-  'Hidrofor Servisi': 'Entretien de surpresseur',
-  'Gider Açma': 'Débouchage',
-  'Su Kaçağı Tespiti': 'Détection de fuite d’eau',
-  'Petek Temizleme': 'Nettoyage de radiateurs',
-  'Elektrikçi': 'Électricien',
-  'Elektrik Tesisatı': 'Installation électrique',
-  'Aydınlatma Montajı': 'Installation d’éclairage',
-  'Avize Montajı': 'Installation de lustre',
-  'Kombi Servisi': 'Entretien de chaudière',
-  'Kalorifer Ustası': 'Chauffagiste',
-  'Yerden Isıtma': 'Chauffage au sol',
-  'Boya Badana': 'Peinture',
-  'Alçı Ustası': 'Plâtrier',
-  'Duvar Kağıdı Ustası': 'Poseur de papier peint',
-  'Klima Servisi': 'Entretien de climatisation',
-  'Oto Tamircisi': 'Mécanicien auto',
-  'Çilingir': 'Serrurier',
-  'Bilgisayar Tamiri': 'Réparation d’ordinateurs',
-  'Kaynakçı': 'Soudeur',
-  'Bahçıvan': 'Jardinier',
-  'Ev Temizliği': 'Ménage à domicile',
-  'Beyaz Eşya Servisi': 'Réparation d’électroménager',
-  'Çamaşır Makinesi': 'Réparation de lave-linge',
-  'Bulaşık Makinesi': 'Réparation de lave-vaisselle',
-  'Buzdolabı Tamiri': 'Réparation de réfrigérateur',
-  'Kurutma Makinesi': 'Réparation de sèche-linge',
-  'Fırın Tamiri': 'Réparation de four',
-
-  // Home dashboards, search, requests, jobs, pro details and the profile tab
-  'Günaydın, {name} 👋': 'Bonjour, {name} 👋',
-  'Hizmet alan kullanıcı': 'Compte client',
-
-  // Home dashboards, search, requests, jobs, pro details and the profile tab
-  'Uygunsuz kelime uyarısı': 'Avertissement : mot inapproprié',
-  'Önce sohbeti başlatın': 'Commencez d’abord la conversation',
-  'Randevu önermeden önce kısa bir mesaj gönderin.': 'Envoyez un court message avant de proposer un rendez-vous.',
-  'Randevu önerilemedi': 'Le rendez-vous n’a pas pu être proposé',
-  'Çevrimiçi': 'En ligne',
-  'Randevu': 'Rendez-vous',
-  '{name} kişisine yanıt': 'Réponse à {name}',
-  'Mesaj yaz...': 'Écrire un message…',
-  'Gönder': 'Envoyer',
-  'Müşteri ve ustalarla görüşmelerin': 'Vos échanges avec clients et professionnels',
-  'Mesajlarda ara': 'Rechercher dans les messages',
-  'Yanıtla': 'Répondre',
 
   // Settings
   'Şifre değiştirilemedi': 'Le mot de passe n’a pas pu être modifié',
@@ -704,14 +608,112 @@ export const FR: Record<string, string> = {
   'Randevularım': 'Mes rendez-vous',
   'Teklifleri, kesinleşen işleri ve geçmiş randevuları yönetin.':
     'Gérez les offres, les travaux confirmés et les rendez-vous passés.',
+  'Yaklaşan': 'À venir',
+  'Geçmiş': 'Passés',
+  'Bu bölümde randevu yok.': 'Aucun rendez-vous dans cette section.',
 
   // Texts that reach t through a screen's state
   'Altınoluk test merkezi • kendi konumun için dokun': 'Centre de test d’Altınoluk • touchez pour votre position',
   'Konum izni verilmedi • Altınoluk merkez alındı': 'Localisation refusée • centre d’Altınoluk utilisé',
   'Mevcut konumun kullanılıyor': 'Votre position actuelle est utilisée',
   'Konum alınamadı • Altınoluk merkez alındı': 'Position indisponible • centre d’Altınoluk utilisé',
+  'Tümü': 'Tous',
+
+  // Statuses and days
+  'Aktif': 'Actif',
+  'Yarın': 'Demain',
 
   // Refusals of the server, shown in alerts
+  'Admin oturumu geçersiz veya süresi doldu. Lütfen yeniden admin girişi yapın.':
+    'Votre session d’administration est invalide ou a expiré. Reconnectez-vous en tant qu’administrateur.',
+  'Bu hesap admin girişi için yetkili değil.': 'Ce compte n’est pas autorisé à se connecter en administrateur.',
+  'Admin girişi bu sunucuda yapılandırılmamış.': 'La connexion administrateur n’est pas configurée sur ce serveur.',
+  'Sözleşme bulunamadı.': 'Contrat introuvable.',
+  'İstek geçersiz.': 'Requête invalide.',
+  'Sohbet bulunamadı.': 'Conversation introuvable.',
+  'Belge bulunamadı.': 'Document introuvable.',
+  'Bu belge zaten doğrulanmış.': 'Ce document est déjà vérifié.',
+  'Randevu saati geçerli bir tarih değil.': 'L’heure du rendez-vous n’est pas une date valide.',
+  'Randevu en fazla iki yıl sonrası için planlanabilir.': 'Un rendez-vous peut être prévu au plus deux ans à l’avance.',
+  'Geçmiş bir saat seçilemez. Lütfen ileri bir saat seçin.':
+    'Impossible de choisir une heure passée. Choisissez une heure ultérieure.',
+  'Randevu bulunamadı.': 'Rendez-vous introuvable.',
+  'Randevu yalnızca bir müşteri ile bir usta arasında planlanabilir.':
+    'Un rendez-vous ne peut être prévu qu’entre un client et un professionnel.',
+  'Bu talebin branşı, ustanın yapabildiği işler arasında değil.':
+    'Le métier de cette demande ne fait pas partie des prestations du professionnel.',
+  'Yeni öneri için başlangıç saati gerekli.': 'Une heure de début est requise pour une nouvelle proposition.',
+  'Randevu bu sırada değişti. Lütfen yeniden deneyin.': 'Le rendez-vous a changé entre-temps. Veuillez réessayer.',
+  'Bu e-posta zaten kayıtlı.': 'Cette adresse e-mail est déjà enregistrée.',
+  'E-posta veya şifre hatalı.': 'E-mail ou mot de passe incorrect.',
+  'Google ile giriş bu sunucuda henüz yapılandırılmadı.': 'La connexion Google n’est pas encore configurée sur ce serveur.',
+  'Google hesabı doğrulanamadı.': 'Le compte Google n’a pas pu être vérifié.',
+  'Google doğrulama hizmetine şu anda ulaşılamıyor. Lütfen tekrar deneyin.':
+    'Le service de vérification Google est injoignable pour le moment. Veuillez réessayer.',
+  'Bu e-posta başka bir Google hesabına bağlı.': 'Cette adresse e-mail est liée à un autre compte Google.',
+  'Oturum gerekli.': 'Connexion requise.',
+  'Profil fotoğrafı bulunamadı.': 'Photo de profil introuvable.',
+  'Teslim kodunu yalnızca randevunun müşterisi oluşturabilir.': 'Seul le client du rendez-vous peut créer le code de remise.',
+  'Değerlendirmeyi yalnızca randevunun müşterisi yapabilir.': 'Seul le client du rendez-vous peut laisser un avis.',
+  'Bu iş zaten tamamlandı.': 'Ce travail est déjà terminé.',
+  'Teslim kodu, usta adrese geldikten sonra kullanılabilir.':
+    'Le code de remise est utilisable une fois le professionnel arrivé à l’adresse.',
+  'Teslim kodu, randevu saatine 12 saatten az kala kullanılabilir.':
+    'Le code de remise est utilisable à partir de 12 heures avant le rendez-vous.',
+  'Teslim kodunu yalnızca randevunun ustası tarayabilir.': 'Seul le professionnel du rendez-vous peut scanner le code de remise.',
+  'Bu işlem yalnızca usta hesapları içindir.': 'Cette action est réservée aux comptes professionnels.',
+  'QR kodu tanınmadı.': 'Le code QR n’a pas été reconnu.',
+  'Bu QR kodu daha önce kullanıldı.': 'Ce code QR a déjà été utilisé.',
+  'Bu QR kodunun yerine yenisi oluşturuldu. Lütfen son kodu okutun.':
+    'Un nouveau code QR a remplacé celui-ci. Scannez le dernier code.',
+  'QR kodunun süresi doldu. Müşteriden yeni bir kod isteyin.': 'Le code QR a expiré. Demandez un nouveau code au client.',
+  'Sözleşme veya randevu belirtilmedi.': 'Aucun contrat ni rendez-vous indiqué.',
+  'Sözleşme, randevu onaylandıktan sonra hazırlanabilir.': 'Un contrat peut être préparé une fois le rendez-vous confirmé.',
+  'İptal edilen randevu için sözleşme hazırlanamaz.': 'Aucun contrat ne peut être préparé pour un rendez-vous annulé.',
+  'Bu randevu için zaten bir sözleşme var.': 'Un contrat existe déjà pour ce rendez-vous.',
+  'Hizmet başlığı, iş kapsamı ve toplam bedel zorunludur.':
+    'Le titre du service, l’étendue des travaux et le prix total sont obligatoires.',
+  'Yürürlükteki sözleşme değiştirilemez.': 'Un contrat en vigueur ne peut pas être modifié.',
+  'İptal edilen randevunun sözleşmesi onaylanamaz.': 'Le contrat d’un rendez-vous annulé ne peut pas être approuvé.',
+  'Sözleşme değişti; lütfen yeni sürümü okuyup tekrar onaylayın.':
+    'Le contrat a changé ; lisez la nouvelle version et approuvez-la à nouveau.',
+  'Sözleşmenin bu sürümünü zaten onayladınız.': 'Vous avez déjà approuvé cette version du contrat.',
+  'Konumu yalnızca randevunun ustası paylaşabilir.': 'Seul le professionnel du rendez-vous peut partager sa position.',
+  'Konum yalnızca usta yoldayken paylaşılabilir.': 'La position ne peut être partagée que lorsque le professionnel est en route.',
+  'Mesajın alıcısı belirtilmedi.': 'Aucun destinataire n’a été indiqué pour le message.',
+  'Kendinize mesaj gönderemezsiniz.': 'Vous ne pouvez pas vous envoyer de message.',
+  'Mesajın alıcısı bulunamadı.': 'Le destinataire du message est introuvable.',
+  'Talep bulunamadı.': 'Demande introuvable.',
+  'Uygunsuz veya argo ifade tespit edildi. Lütfen daha saygılı bir dil kullanın.':
+    'Un langage inapproprié ou grossier a été détecté. Merci d’utiliser un langage plus respectueux.',
+  'Dosya verisi okunamadı. Lütfen dosyayı yeniden seçin.':
+    'Les données du fichier n’ont pas pu être lues. Choisissez à nouveau le fichier.',
+  'Dosya çok büyük. En fazla 5 MB dosya yükleyebilirsiniz.':
+    'Le fichier est trop volumineux. Vous pouvez téléverser des fichiers de 5 Mo maximum.',
+  'Dosyanın içeriği seçilen dosya türüyle uyuşmuyor. Lütfen dosyayı yeniden seçin.':
+    'Le contenu du fichier ne correspond pas au type choisi. Choisissez à nouveau le fichier.',
+  'Yalnızca JPEG, PNG, WebP veya PDF dosyası yükleyebilirsiniz.':
+    'Vous ne pouvez téléverser que des fichiers JPEG, PNG, WebP ou PDF.',
+  'Usta bulunamadı.': 'Professionnel introuvable.',
+  'Belgenin alındığı yıl gelecekte olamaz.': 'L’année d’obtention ne peut pas être dans le futur.',
+  'Bitiş yılı başlangıç yılından önce olamaz.': 'L’année de fin ne peut pas précéder l’année de début.',
+  'Referans bulunamadı.': 'Référence introuvable.',
+  'Profil fotoğrafı çok büyük. Lütfen daha küçük bir fotoğraf seçin.':
+    'La photo de profil est trop volumineuse. Choisissez une photo plus petite.',
+  'Bitiş saati başlangıçtan sonra olmalıdır.': 'L’heure de fin doit être postérieure à l’heure de début.',
+  'İstenen kayıt bulunamadı.': 'L’enregistrement demandé est introuvable.',
+  'Sunucu işlemi tamamlanamadı.': 'Le serveur n’a pas pu terminer l’opération.',
+  'Değerlendirme, iş tamamlandıktan sonra yapılabilir.': 'Un avis peut être laissé une fois le travail terminé.',
+  'Bu iş için zaten değerlendirme yaptınız.': 'Vous avez déjà évalué ce travail.',
+  'Oturum geçersiz veya süresi dolmuş.': 'Votre session est invalide ou a expiré.',
+  'Çok hızlı mesaj gönderiyorsunuz. Lütfen biraz bekleyip tekrar deneyin.':
+    'Vous envoyez des messages trop vite. Patientez un peu puis réessayez.',
+  'Kısa sürede çok fazla talep oluşturdunuz. Lütfen daha sonra tekrar deneyin.':
+    'Vous avez créé trop de demandes en peu de temps. Réessayez plus tard.',
+  'Kısa sürede çok fazla randevu işlemi yaptınız. Lütfen biraz sonra tekrar deneyin.':
+    'Vous avez effectué trop d’opérations de rendez-vous en peu de temps. Réessayez dans un instant.',
+  'Kısa sürede çok fazla dosya yüklediniz. Lütfen biraz sonra tekrar deneyin.':
+    'Vous avez téléversé trop de fichiers en peu de temps. Réessayez dans un instant.',
   'Bu hesap Google ile giriş yapıyor; şifresi yok.': 'Ce compte se connecte avec Google ; il n’a pas de mot de passe.',
   'Mevcut şifreniz hatalı.': 'Votre mot de passe actuel est incorrect.',
   'Şifreniz hatalı. Hesabınızı silmek için giriş şifrenizi yazın.':
