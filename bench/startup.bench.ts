@@ -2,6 +2,7 @@
  * The first screen of the web build beside a blank Expo app of the same SDK.
  *
  *   npx tsx bench/startup.bench.ts            (BENCH_RUNS=7 for more paired runs; default 5)
+ *                                             (BENCH_LANGUAGE=en: start in another language than Turkish)
  *
  * The script exports the project as `npm run build:web` does, writes a blank Expo app (the blank
  * template's App.tsx, the project's own versions of expo, react, react-dom, react-native and
@@ -25,6 +26,8 @@ import { chromium, type Browser } from 'playwright-core';
 
 const ROOT = resolve(__dirname, '..');
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+// Any language but Turkish also loads its static table (and the English one) before the first text.
+const LANGUAGE = process.env.BENCH_LANGUAGE ?? 'tr';
 const EXPORT_ENV = {
   ...process.env,
   CI: '1',
@@ -171,7 +174,7 @@ async function main() {
     for (let run = 0; run < RUNS; run += 1) {
       for (const throttle of [1, 4]) {
         readings.blank[throttle].push(await measure(browser, blank.url, throttle));
-        readings.app[throttle].push(await measure(browser, app.url, throttle, 'tr'));
+        readings.app[throttle].push(await measure(browser, app.url, throttle, LANGUAGE));
       }
     }
     await browser.close();
