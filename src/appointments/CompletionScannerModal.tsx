@@ -11,6 +11,9 @@ import { Button, C, Icon } from '../core/ui';
 import { readCompletionCode } from './completionCode';
 
 const AIM_SIZE = 240;
+// A refused code that is still in front of the camera once its alert is closed is not tried again
+// at once, or the pro would be shown the same refusal over and over.
+const REFUSED_PAUSE_MS = 3000;
 
 type Props = {
   visible: boolean;
@@ -31,6 +34,7 @@ export function CompletionScannerModal({ visible, appointment, onClose, onComple
   const [permission, setPermission] = useState<Permission>(null);
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
+  const refused = useRef<{ text: string; until: number } | null>(null);
   const mounted = useMountedRef();
 
   const askPermission = async () => {
@@ -51,6 +55,8 @@ export function CompletionScannerModal({ visible, appointment, onClose, onComple
 
   const scanned = async (text: string) => {
     if (running.current) return;
+    const last = refused.current;
+    if (last && last.text === text && Date.now() < last.until) return;
     running.current = true;
     setBusy(true);
     try {
@@ -58,6 +64,7 @@ export function CompletionScannerModal({ visible, appointment, onClose, onComple
       const completed = await confirmCompletionQr(claim);
       if (!completed) throw new Error('Kod okunamadı');
       if (!mounted.current) return;
+      refused.current = null;
       onCompleted(completed);
       onClose();
       showAlert('İş teslimi onaylandı', `Onay numarası: ${completed.completionConfirmationNumber || 'oluşturuldu'}`);
@@ -65,7 +72,15 @@ export function CompletionScannerModal({ visible, appointment, onClose, onComple
     } catch (error) {
       if (!mounted.current) return;
       const message = error instanceof Error && error.message.trim() !== '' ? error.message : 'Kod okunamadı';
-      showAlert('QR doğrulanamadı', message, [{ text: 'Tamam', onPress: resume }]);
+      showAlert('QR doğrulanamadı', message, [
+        {
+          text: 'Tamam',
+          onPress: () => {
+            refused.current = { text, until: Date.now() + REFUSED_PAUSE_MS };
+            resume();
+          },
+        },
+      ]);
     }
   };
 

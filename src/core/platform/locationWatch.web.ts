@@ -7,14 +7,25 @@ function geolocation(): Geolocation | null {
   return typeof navigator !== 'undefined' && navigator.geolocation ? navigator.geolocation : null;
 }
 
+async function permissionState(): Promise<PermissionState | null> {
+  try {
+    return (await navigator.permissions.query({ name: 'geolocation' })).state;
+  } catch {
+    // browsers without the permissions interface answer through the prompt below
+    return null;
+  }
+}
+
 /**
- * The browser has no separate permission request: asking for one position raises its prompt.
- * Only a refusal counts as "not granted"; a position that cannot be fixed yet still leaves the
- * watch free to report one later.
+ * The browser has no separate permission request: asking for one position raises its prompt,
+ * so it is asked only when the permission is still open. Only a refusal counts as "not
+ * granted"; a position that cannot be fixed yet leaves the watch free to report one later.
  */
-export function requestWatchPermission(): Promise<boolean> {
+export async function requestWatchPermission(): Promise<boolean> {
   const service = geolocation();
-  if (!service) return Promise.resolve(false);
+  if (!service) return false;
+  const state = await permissionState();
+  if (state === 'granted' || state === 'denied') return state === 'granted';
   return new Promise((resolve) => {
     service.getCurrentPosition(
       () => resolve(true),
