@@ -1,8 +1,10 @@
 import { Migrator, sql, type Kysely, type Migration, type MigrationProvider } from 'kysely';
 
 import { createBooking } from './bookingMigrations';
+import { createProfileViews } from './profileViews';
 import { rebuildProIndex } from './proSearch';
 import type { Database } from './schema';
+import { createAccountSecurity } from './securityMigrations';
 
 
 async function createAccounts(db: Kysely<unknown>): Promise<void> {
@@ -213,6 +215,8 @@ export const MIGRATIONS: Record<string, Migration> = {
   '0003_marketplace': { up: createMarketplace },
   '0004_pro_positions': { up: createProPositions },
   '0004_booking': { up: createBooking },
+  '0005_profile_views': { up: createProfileViews },
+  '0006_account_security': { up: createAccountSecurity },
 };
 
 const provider: MigrationProvider = { getMigrations: async () => MIGRATIONS };

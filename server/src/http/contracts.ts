@@ -31,6 +31,7 @@ import type { ServerContext } from './context';
 import { HttpError } from './envelope';
 import { id, nonBlank, objectSchema } from './schemas';
 import { requireUser } from './session';
+import { fieldLabels } from './validationMessages';
 
 const CONTRACT_NOT_FOUND = 'Sözleşme bulunamadı.';
 const REFUSALS = {
@@ -40,6 +41,8 @@ const REFUSALS = {
   exists: 'Bu randevu için zaten bir sözleşme var.',
   active: 'Yürürlükteki sözleşme değiştirilemez.',
   approvedAlready: 'Sözleşmenin bu sürümünü zaten onayladınız.',
+  versionChanged: 'Sözleşme değişti; lütfen yeni sürümü okuyup tekrar onaylayın.',
+  cancelledApproval: 'İptal edilen randevunun sözleşmesi onaylanamaz.',
   missingFields: 'Hizmet başlığı, iş kapsamı ve toplam bedel zorunludur.',
 } as const;
 
@@ -64,7 +67,7 @@ type ContractFields = {
   endsAt?: string;
 };
 type ContractQuery = { id?: string; appointmentId?: string };
-type UpdateBody = ContractFields & { id: string; action: 'update' | 'approve' };
+type UpdateBody = ContractFields & { id: string; action: 'update' | 'approve'; version?: number };
 
 const FIELD_SCHEMAS = {
   appointmentId: id,
@@ -82,11 +85,17 @@ const FIELD_SCHEMAS = {
   endsAt: { type: 'string', maxLength: 40 },
 } as const;
 
+const LABELS = fieldLabels({ id: 'Sözleşme', title: 'Hizmet başlığı', version: 'Sözleşme sürümü' });
+
 const REQUIRED = ['title', 'scopeText', 'workModel', 'totalPrice', 'paymentPolicy'] as const;
 
 const contractQuery = objectSchema({ id, appointmentId: id });
 const createBody = objectSchema(FIELD_SCHEMAS, ['appointmentId', ...REQUIRED]);
-const updateBody = objectSchema({ ...FIELD_SCHEMAS, id, action: { type: 'string', enum: ['update', 'approve'] } }, ['id', 'action']);
+const updateBody = objectSchema(
+  // The version the approver read; older clients send none.
+  { ...FIELD_SCHEMAS, id, action: { type: 'string', enum: ['update', 'approve'] }, version: { type: 'integer', minimum: 1 } },
+  ['id', 'action'],
+);
 
 type Terms = Omit<ContractRow, 'seq' | 'id' | 'appointment_id' | 'contract_code' | 'version' | 'terms_version' | 'currency' | 'content_hash' | 'snapshot' | 'created_by' | 'created_at' | 'updated_at'>;
 
@@ -203,7 +212,7 @@ export function contractRoutes(app: FastifyInstance, ctx: ServerContext): void {
     });
   }
 
-  app.get<{ Querystring: ContractQuery }>('/kelvano/contracts', { schema: { querystring: contractQuery } }, async (request) => {
+  app.get<{ Querystring: ContractQuery }>('/kelvano/contracts', { schema: { querystring: contractQuery }, ...LABELS }, async (request) => {
     const user = await requireUser(ctx, request);
     const { id: contractId, appointmentId } = request.query;
     if (!contractId && !appointmentId) throw new HttpError(400, REFUSALS.noKey);
@@ -221,7 +230,7 @@ export function contractRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   app.post<{ Body: ContractFields & { appointmentId: string } }>(
     '/kelvano/contracts',
-    { schema: { body: createBody } },
+    { schema: { body: createBody }, ...LABELS },
     async (request) => {
       const user = await requireUser(ctx, request);
       const contract = await ctx.db.transaction().execute(async (trx) => {
@@ -256,7 +265,7 @@ export function contractRoutes(app: FastifyInstance, ctx: ServerContext): void {
     },
   );
 
-  app.put<{ Body: UpdateBody }>('/kelvano/contracts', { schema: { body: updateBody } }, async (request) => {
+  app.put<{ Body: UpdateBody }>('/kelvano/contracts', { schema: { body: updateBody }, ...LABELS }, async (request) => {
     const user = await requireUser(ctx, request);
     const body = request.body;
     if (body.action === 'update' && REQUIRED.some((field) => body[field] === undefined)) {
@@ -275,6 +284,9 @@ export function contractRoutes(app: FastifyInstance, ctx: ServerContext): void {
         await updateContractRow(trx, row.id, { ...patch, content_hash: contractHash(recordTerms(next)) });
         await queueContractPush(trx, appointment, user.id, row.id, 'sözleşmede değişiklik yaptı; yeni sürümü onayınızı bekliyor.');
       } else {
+        if (appointment.status === 'cancelled') throw new HttpError(409, REFUSALS.cancelledApproval);
+        // An approval counts for the text its sender read, never for one changed since.
+        if (body.version !== undefined && body.version !== row.version) throw new HttpError(409, REFUSALS.versionChanged);
         if (approvals.some((a) => a.user_id === user.id)) throw new HttpError(409, REFUSALS.approvedAlready);
         await withFreshCode(() =>
           insertApproval(trx, {
