@@ -60,6 +60,16 @@ test('the day of service: the pro sets off, the customer follows, and a scanned 
     await byTestId(c, 'appointmentDetail.title').getByText('Onaylandı').waitFor();
     await screenshot(p, 'day-of-service-pro-confirmed');
 
+    // "Takvime ekle" opens the web calendar's new-event page for the hour of the appointment.
+    await customer.context.route('https://calendar.google.com/**', (route) => route.fulfill({ body: 'takvim' }));
+    const [calendar] = await Promise.all([customer.context.waitForEvent('page'), byTestId(c, 'appointmentDetail.calendar').click()]);
+    await calendar.waitForURL(/calendar\/render/);
+    const link = new URL(calendar.url());
+    assert.equal(link.origin + link.pathname, 'https://calendar.google.com/calendar/render');
+    assert.equal(link.searchParams.get('text'), 'Su Tesisatçısı');
+    assert.match(link.searchParams.get('dates') ?? '', /^\d{8}T\d{6}Z\/\d{8}T\d{6}Z$/);
+    await calendar.close();
+
     // The pro sets off and shares the position; the customer sees it within one reading.
     await byTestId(p, 'appointmentDetail.enRoute').click();
     await byTestId(p, 'appointmentDetail.arrived').waitFor();
