@@ -3,6 +3,7 @@ import { Migrator, sql, type Kysely, type Migration, type MigrationProvider } fr
 import { createBooking } from './bookingMigrations';
 import { createProfileViews } from './profileViews';
 import { rebuildProIndex } from './proSearch';
+import { createPresence } from './reviewMigrations';
 import type { Database } from './schema';
 import { createAccountSecurity } from './securityMigrations';
 
@@ -217,6 +218,7 @@ export const MIGRATIONS: Record<string, Migration> = {
   '0004_booking': { up: createBooking },
   '0005_profile_views': { up: createProfileViews },
   '0006_account_security': { up: createAccountSecurity },
+  '0007_presence': { up: createPresence },
 };
 
 const provider: MigrationProvider = { getMigrations: async () => MIGRATIONS };
