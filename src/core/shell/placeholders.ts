@@ -3,7 +3,6 @@ import { placeholderScreen } from './PlaceholderScreen';
 // Screens that are not built yet. Each line goes away when its screen lands; the route table
 // then imports the real screen under the same name.
 
-export const ChatScreen = placeholderScreen('ChatScreen', 'Mesajlar', true);
 export const ContractScreen = placeholderScreen('ContractScreen', 'Hizmet sözleşmesi', true);
 export const PersonalInfoScreen = placeholderScreen('PersonalInfoScreen', 'Kişisel bilgiler', true);
 export const AddressSettingsScreen = placeholderScreen('AddressSettingsScreen', 'Adres bilgileri', true);
@@ -14,5 +13,3 @@ export const ServiceAreaScreen = placeholderScreen('ServiceAreaScreen', 'Hizmet 
 export const WorkHoursScreen = placeholderScreen('WorkHoursScreen', 'Çalışma saatleri', true);
 export const WorkPreferencesScreen = placeholderScreen('WorkPreferencesScreen', 'Çalışma tercihleri', true);
 
-export const AppointmentsScreen = placeholderScreen('AppointmentsScreen', 'Randevular', false);
-export const InboxScreen = placeholderScreen('InboxScreen', 'Mesajlar', false);

@@ -14,7 +14,7 @@ export const MainTabs = lazyScreen('MainTabs', () => import('./MainTabs').then((
 
 export const ProPortfolioScreen = lazyScreen('ProPortfolioScreen', () => import('../../portfolio/ProPortfolioScreen').then((m) => m.ProPortfolioScreen));
 export const ProDetailScreen = lazyScreen('ProDetailScreen', () => import('../../marketplace/ProDetailScreen').then((m) => m.ProDetailScreen));
-export const ChatScreen = lazyScreen('ChatScreen', () => import('./placeholders').then((m) => m.ChatScreen));
+export const ChatScreen = lazyScreen('ChatScreen', () => import('../../marketplace/ChatScreen').then((m) => m.ChatScreen));
 export const NewRequestScreen = lazyScreen('NewRequestScreen', () => import('../../marketplace/NewRequestScreen').then((m) => m.NewRequestScreen));
 export const JobDetailScreen = lazyScreen('JobDetailScreen', () => import('../../marketplace/JobDetailScreen').then((m) => m.JobDetailScreen));
 export const AppointmentDetailScreen = lazyScreen('AppointmentDetailScreen', () => import('../../appointments/AppointmentDetailScreen').then((m) => m.AppointmentDetailScreen));
@@ -35,6 +35,6 @@ export const ProHome = lazyScreen('ProHome', () => import('../../marketplace/Pro
 export const SearchMapScreen = lazyScreen('SearchMapScreen', () => import('../../marketplace/SearchMapScreen').then((m) => m.SearchMapScreen));
 export const CustomerRequests = lazyScreen('CustomerRequests', () => import('../../marketplace/CustomerRequests').then((m) => m.CustomerRequests));
 export const ProJobs = lazyScreen('ProJobs', () => import('../../marketplace/ProJobs').then((m) => m.ProJobs));
-export const AppointmentsScreen = lazyScreen('AppointmentsScreen', () => import('./placeholders').then((m) => m.AppointmentsScreen));
-export const InboxScreen = lazyScreen('InboxScreen', () => import('./placeholders').then((m) => m.InboxScreen));
+export const AppointmentsScreen = lazyScreen('AppointmentsScreen', () => import('../../appointments/AppointmentsScreen').then((m) => m.AppointmentsScreen));
+export const InboxScreen = lazyScreen('InboxScreen', () => import('../../marketplace/InboxScreen').then((m) => m.InboxScreen));
 export const ProfileScreen = lazyScreen('ProfileScreen', () => import('../../marketplace/ProfileScreen').then((m) => m.ProfileScreen));
