@@ -28,15 +28,12 @@ after(async () => {
 /** Lets a sheet or dialog finish sliding or fading in before a screenshot. */
 const settle = (page: Page) => page.waitForTimeout(600);
 
+/** Signs in, opens the appointments tab and the appointment's card, as a user would. */
 async function openDetail(page: Page, party: Party, appointmentId: string) {
   await storeSignedInSession(page, server.url, party.email, PASSWORD);
   await openWithLanguage(page, server.url, 'tr');
-  await byTestId(page, 'tab.AnaSayfa').waitFor({ state: 'visible', timeout: 30000 });
-  const list = await api(server.url, 'GET', '/kelvano/appointments', party.token);
-  const appointment = (list.body.appointments as { id: string }[]).find((item) => item.id === appointmentId);
-  await page.evaluate((record) => {
-    (globalThis as unknown as { __devNav: { navigate: (name: string, params: object) => void } }).__devNav.navigate('AppointmentDetail', { appointment: record });
-  }, appointment as object);
+  await byTestId(page, 'tab.Randevular').click({ timeout: 30000 });
+  await byTestId(page, `appointment.card.${appointmentId}`).locator('[data-testid="appointment.open"]').click({ timeout: 20000 });
   await byTestId(page, 'appointmentDetail.screen').waitFor({ state: 'visible', timeout: 20000 });
 }
 

@@ -13,6 +13,7 @@ import { showAlert, type AlertButton } from '../core/platform/alert';
 import { openUrl } from '../core/platform/linking';
 import { requestWatchPermission, watchPosition } from '../core/platform/locationWatch';
 import { AppointmentDetailScreen } from './AppointmentDetailScreen';
+import { withdrawReminders, withdrawRemindersOfCancelled } from './reminders';
 import { appointmentOf } from './testFixtures';
 
 const mockNavigate = jest.fn();
@@ -29,6 +30,7 @@ jest.mock('@react-navigation/native', () => {
 });
 jest.mock('../core/backend/client', () => ({ getStoredSession: jest.fn() }));
 jest.mock('../core/backend/operations', () => ({
+  parseServerTime: jest.requireActual('../core/backend/serverTime').parseServerTime,
   fetchAppointments: jest.fn(),
   fetchAppointmentLocation: jest.fn(),
   updateAppointment: jest.fn(),
@@ -41,6 +43,16 @@ jest.mock('../core/platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../core/platform/linking', () => ({ openUrl: jest.fn(async () => true) }));
 jest.mock('../core/platform/locationWatch', () => ({ requestWatchPermission: jest.fn(), watchPosition: jest.fn() }));
 jest.mock('../core/platform/qrScanner', () => ({ requestCameraPermission: jest.fn(async () => true), QrCamera: () => null }));
+jest.mock('./reminders', () => ({ withdrawReminders: jest.fn(async () => {}), withdrawRemindersOfCancelled: jest.fn(async () => {}) }));
+// The card answers proposals on its own; here it only hands back a changed record.
+jest.mock('./AppointmentCard', () => {
+  const { Pressable } = require('react-native');
+  return {
+    AppointmentCard: ({ appointment, myId, onChanged }: { appointment: Appointment; myId: string; onChanged: (a: Appointment) => void }) => (
+      <Pressable testID={`card.${appointment.status}.${myId}`} onPress={() => onChanged({ ...appointment, status: 'confirmed' })} />
+    ),
+  };
+});
 jest.mock('../i18n/I18nProvider', () => require('../accounts/testSupport').i18nMock((text: string) => text));
 
 const session = jest.mocked(getStoredSession);
@@ -86,6 +98,21 @@ describe('AppointmentDetailScreen', () => {
     await show(role, { status });
     expect(BLOCKS.filter(shown)).toEqual(expected);
     expect(screen.getByText('Randevu ayrıntısı')).toBeTruthy();
+  });
+
+  it("heads the page with the card, given the user's id, whose answer replaces the appointment", async () => {
+    await show('pro', { status: 'proposed' });
+    expect(screen.getByText('Öneri bekliyor')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('card.proposed.u1')));
+    expect(screen.getByText('Onaylandı')).toBeTruthy();
+    expect(shown('enRoute')).toBe(true);
+  });
+
+  it('takes in the newest copy from the list, and withdraws reminders when the other side cancelled', async () => {
+    const cancelled = appointmentOf({ status: 'cancelled' });
+    await show('customer', { status: 'confirmed' }, cancelled);
+    expect(screen.getByText('İptal edildi')).toBeTruthy();
+    expect(withdrawRemindersOfCancelled).toHaveBeenCalledWith([cancelled]);
   });
 
   it('shows the completion card with its number, and none for a completion without one', async () => {
@@ -204,6 +231,7 @@ describe('AppointmentDetailScreen', () => {
       await act(async () => buttons[1].onPress?.());
       expect(update).toHaveBeenCalledWith({ id: 'a1', action: 'cancel' });
       expect(stopSharing).toHaveBeenCalledWith('a1');
+      expect(withdrawReminders).toHaveBeenCalledWith('a1');
       expect(shown('cancel')).toBe(false);
     });
 
@@ -213,6 +241,7 @@ describe('AppointmentDetailScreen', () => {
       await act(async () => fireEvent.press(screen.getByTestId('appointmentDetail.arrived')));
       expect(alert).toHaveBeenCalledWith('İşlem yapılamadı', 'Randevu bu adımda değil.');
       expect(stopSharing).not.toHaveBeenCalled();
+      expect(withdrawReminders).not.toHaveBeenCalled();
       expect(shown('arrived')).toBe(true);
     });
   });

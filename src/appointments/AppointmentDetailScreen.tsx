@@ -9,11 +9,12 @@ import { openUrl } from '../core/platform/linking';
 import type { StackNavigation, StackRoute } from '../core/shell/routeTypes';
 import { Button, C, Icon, ScreenTitle } from '../core/ui';
 import { useI18n } from '../i18n/I18nProvider';
+import { AppointmentCard } from './AppointmentCard';
+import { statusLook } from './appointmentStatus';
 import { calendarLink } from './calendarLink';
 import { CompletionQrModal } from './CompletionQrModal';
 import { CompletionScannerModal } from './CompletionScannerModal';
 import { CompletionCard, LiveLocationCard, ServiceInfoCard } from './DetailCards';
-import { statusLabel } from './detailText';
 import { useAppointmentDetail } from './useAppointmentDetail';
 
 /** One appointment and its day of service: setting off, arriving, the live position and completion. */
@@ -21,7 +22,7 @@ export function AppointmentDetailScreen() {
   const navigation = useNavigation<StackNavigation>();
   const route = useRoute<StackRoute<'AppointmentDetail'>>();
   const { t } = useI18n();
-  const { appointment, isPro, live, replace, act } = useAppointmentDetail(route.params.appointment);
+  const { appointment, myId, isPro, live, replace, act } = useAppointmentDetail(route.params.appointment);
   const [showingQr, setShowingQr] = useState(false);
   const [scanning, setScanning] = useState(false);
   const { status } = appointment;
@@ -52,7 +53,8 @@ export function AppointmentDetailScreen() {
         >
           <Icon name="arrow-back" size={22} color={C.navy} />
         </Pressable>
-        <ScreenTitle title="Randevu ayrıntısı" subtitle={statusLabel(status)} testID="appointmentDetail.title" />
+        <ScreenTitle title="Randevu ayrıntısı" subtitle={statusLook(status).label} testID="appointmentDetail.title" />
+        <AppointmentCard appointment={appointment} myId={myId} onChanged={replace} />
 
         {status !== 'proposed' && status !== 'cancelled' ? (
           <Button

@@ -3,7 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Appointment, AppointmentLocation } from '../core/backend/records';
 import { MapMarker, MapView } from '../core/platform/map';
 import { C, Card, Icon } from '../core/ui';
-import { appointmentDate, positionLine, shownPosition } from './detailText';
+import { appointmentTimeText } from './appointmentDate';
+import { positionLine, shownPosition } from './detailText';
 
 // The texts of these cards are Turkish whatever language is chosen.
 
@@ -31,7 +32,7 @@ export function ServiceInfoCard({ appointment, onCalendar }: { appointment: Appo
 }
 
 export function CompletionCard({ appointment }: { appointment: Appointment }) {
-  const confirmedAt = appointmentDate(appointment.completionConfirmedAt) ?? 'Kaydedildi';
+  const confirmedAt = appointmentTimeText(appointment.completionConfirmedAt) || 'Kaydedildi';
   return (
     <Card style={[styles.card, styles.completion]} testID="appointmentDetail.completion">
       <View style={styles.row}>

@@ -1,4 +1,5 @@
-import { appointmentDate, positionLine, shownPosition, statusLabel } from './detailText';
+import { appointmentTimeText } from './appointmentDate';
+import { positionLine, shownPosition } from './detailText';
 
 describe('shownPosition', () => {
   it.each([
@@ -20,7 +21,7 @@ describe('positionLine', () => {
   });
 
   it('adds the time of the reading in the appointment date form', () => {
-    const time = appointmentDate('2025-01-05T09:07:00Z');
+    const time = appointmentTimeText('2025-01-05T09:07:00Z');
     expect(time).toMatch(/5 Ocak/);
     expect(positionLine(position, '2025-01-05T09:07:00Z')).toBe(`Son konum: 41.01235, 28.90000 • ${time}`);
   });
@@ -28,15 +29,4 @@ describe('positionLine', () => {
   it('leaves the suffix out for an unreadable time', () => {
     expect(positionLine(position, 'later')).toBe('Son konum: 41.01235, 28.90000');
   });
-});
-
-it('labels each status as the appointment list does', () => {
-  expect(['proposed', 'confirmed', 'en_route', 'arrived', 'completed', 'cancelled'].map(statusLabel)).toEqual([
-    'Öneri bekliyor',
-    'Onaylandı',
-    'Usta yolda',
-    'Usta geldi',
-    'Tamamlandı',
-    'İptal edildi',
-  ]);
 });

@@ -12,6 +12,7 @@ import type { Appointment, AppointmentLocation } from '../core/backend/records';
 import { useMountedRef } from '../core/hooks/useMountedRef';
 import { usePolling } from '../core/hooks/usePolling';
 import { showAlert } from '../core/platform/alert';
+import { withdrawReminders, withdrawRemindersOfCancelled } from './reminders';
 import { useProPositionWatch } from './useProPositionWatch';
 
 export const REFRESH_MS = 7000;
@@ -69,7 +70,10 @@ export function useAppointmentDetail(initial: Appointment): AppointmentDetail {
     const list = await fetchAppointments();
     if (!isLive() || version.current !== started) return;
     const fresh = list.find((item) => item.id === id);
-    if (fresh) setAppointment(fresh);
+    if (!fresh) return;
+    setAppointment(fresh);
+    // the other side may have cancelled: this device's reminders of it go too
+    withdrawRemindersOfCancelled([fresh]).catch(() => {});
   }, REFRESH_MS);
 
   useProPositionWatch(id, isPro && onTheWay);
@@ -98,6 +102,11 @@ export function useAppointmentDetail(initial: Appointment): AppointmentDetail {
         return;
       }
       if (updated && mounted.current) replace(updated);
+      if (action === 'cancel') {
+        withdrawReminders(id).catch(() => {
+          // a reminder that cannot be withdrawn still opens the cancelled appointment when tapped
+        });
+      }
       if (action === 'arrived' || action === 'cancel') {
         stopAppointmentLocation(id).catch(() => {
           // the backend also drops the position when the appointment leaves "en_route"
