@@ -1,6 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { Suspense, lazy, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import QRCode from 'react-native-qrcode-svg';
 
 import { failureMessage } from '../core/backend/failureMessage';
 import { createCompletionQr } from '../core/backend/operations';
@@ -10,6 +9,8 @@ import { showAlert } from '../core/platform/alert';
 import { Button, C, Icon } from '../core/ui';
 import { countdownText, remainingSeconds } from './completionCode';
 
+// The QR drawing library arrives only when a code is first shown: the pro never needs it.
+const CompletionQrImage = lazy(async () => ({ default: (await import('./CompletionQrImage')).CompletionQrImage }));
 const QR_SIZE = 235;
 const COUNTDOWN_MS = 1000;
 
@@ -97,7 +98,9 @@ export function CompletionQrModal({ visible, appointment, onClose }: Props) {
               <ActivityIndicator size="large" color={C.orange} testID="completionQr.busy" />
             ) : showsCode ? (
               <View testID="completionQr.code" style={styles.code}>
-                <QRCode value={code.qrData} size={QR_SIZE} color={C.navy} backgroundColor={C.white} />
+                <Suspense fallback={<ActivityIndicator size="large" color={C.orange} />}>
+                  <CompletionQrImage value={code.qrData} size={QR_SIZE} />
+                </Suspense>
               </View>
             ) : (
               <Icon name="time" size={64} color={C.muted} testID="completionQr.expired" />
