@@ -86,13 +86,14 @@ test('the day of service: the pro sets off, the customer follows, and a scanned 
     assert.equal(gone.body.location, undefined);
 
     await byTestId(c, 'appointmentDetail.showQr').click();
-    const code = byTestId(c, 'completionQr.code');
+    // The drawing code arrives with the first code; the sheet finishes sliding in before the picture is taken.
+    const code = byTestId(c, 'completionQr.image');
     await code.waitFor({ timeout: 15000 });
+    await settle(c);
     assert.match((await byTestId(c, 'completionQr.countdown').textContent()) ?? '', /^[45]:\d\d dakika geçerli$/);
 
     // The picture of the customer's code becomes the pro's camera.
     const picture = await pngPixels(c, await code.screenshot());
-    await settle(c);
     await screenshot(c, 'day-of-service-customer-code');
     const decoded = jsQR(Uint8ClampedArray.from(picture.data), picture.width, picture.height);
     assert.ok(decoded, 'the drawn code reads back');
