@@ -59,6 +59,17 @@ async function direction(page: Page): Promise<string> {
   return byTestId(page, 'app.root').evaluate((root) => getComputedStyle(root).direction);
 }
 
+/** Opens each settings page from the profile menu, captures it and goes back. */
+async function settingsPages(page: Page, code: Code, pages: ReadonlyArray<readonly [row: string, id: string]>, problems: string[]): Promise<void> {
+  for (const [row, id] of pages) {
+    await byTestId(page, `profile.menu.${row}`).click();
+    await settle(page, id);
+    await capture(page, code, `settings-${id}`, problems);
+    await page.locator(`[data-testid="${id}.back"]:visible`).click();
+    await settle(page, 'profile.name');
+  }
+}
+
 async function openTab(page: Page, tab: string, screenId: string): Promise<void> {
   await byTestId(page, `tab.${tab}`).click();
   await settle(page, screenId);
@@ -127,10 +138,16 @@ async function asCustomer(code: Code, problems: string[]): Promise<void> {
     await settle(page, 'language.chooser');
     await capture(page, code, 'customer-language', problems);
     await byTestId(page, 'language.back').click();
+    await settle(page, 'profile.name');
+    const pages = [['personal', 'personalInfo'], ['address', 'addressSettings'], ['notifications', 'notifications'], ['security', 'security'], ['help', 'help']] as const;
+    await settingsPages(page, code, pages, problems);
     await openTab(page, 'AnaSayfa', 'customerHome.screen');
     await page.locator('[data-testid^="customerHome.pro."]').first().click();
     await settle(page, 'proDetail.screen');
     await capture(page, code, 'customer-pro-detail', problems);
+    await page.locator('[data-testid="proDetail.message"]:visible').click();
+    await settle(page, 'chat.screen');
+    await capture(page, code, 'customer-chat', problems);
     assert.deepEqual(errors, []);
   } finally {
     await customer.close();
@@ -161,6 +178,9 @@ async function asPro(code: Code, problems: string[]): Promise<void> {
     await byTestId(page, 'profile.menu.portfolio').click();
     await settle(page, 'portfolio.years');
     await capture(page, code, 'pro-portfolio', problems);
+    await page.locator('[data-testid="portfolio.back"]:visible').click();
+    await settle(page, 'profile.name');
+    await settingsPages(page, code, [['area', 'serviceArea'], ['hours', 'workHours'], ['payment', 'workPreferences']], problems);
     assert.deepEqual(errors, []);
   } finally {
     await pro.close();

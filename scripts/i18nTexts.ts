@@ -37,9 +37,10 @@ const SEEDS: readonly Input[] = [
 
 /**
  * Constants whose texts reach `t` through a screen's state rather than at a call: the "any branch"
- * entry of the branch sheet, the search's location line, the skill selector's "all groups" chip.
+ * entry of the branch sheet, the search's location line, the skill selector's "all groups" chip,
+ * the names of a pro's ways of working.
  */
-const STATE_CONSTANTS: readonly string[] = ['ANY_BRANCH', 'LOCATION_STATUS', 'ALL_GROUPS'];
+const STATE_CONSTANTS: readonly string[] = ['ANY_BRANCH', 'LOCATION_STATUS', 'ALL_GROUPS', 'WORK_MODEL_LABELS'];
 
 type SourceFile = { path: string; source: ts.SourceFile };
 
@@ -232,6 +233,11 @@ function importedFiles(file: SourceFile, files: Map<string, SourceFile>): Source
   return out;
 }
 
+/** The files that import a file by a relative path. */
+function importers(file: SourceFile, files: Map<string, SourceFile>): SourceFile[] {
+  return [...files.values()].filter((other) => other !== file && importedFiles(other, files).includes(file));
+}
+
 /** Runs over one file; returns whether a new translated input was found. */
 function analyseFile(file: SourceFile, analysis: Analysis): boolean {
   let grew = false;
@@ -282,10 +288,10 @@ function analyseFile(file: SourceFile, analysis: Analysis): boolean {
       } else if (ts.isIdentifier(target) && analysis.constObjects.get(target.text)?.has(prop)) {
         for (const text of analysis.constObjects.get(target.text)?.get(prop) ?? []) addText(text);
       } else {
-        // `item.label`: the labels of this file, or of the modules it takes its lists from
-        let found = propertyLiterals(source, prop);
-        if (found.length === 0) found = importedFiles(file, analysis.files).flatMap((other) => propertyLiterals(other.source, prop));
-        for (const text of found) addText(text);
+        // `item.label`: the labels of this file, of the modules it takes its lists from and of
+        // the modules that hand it theirs
+        const neighbours = [file, ...importedFiles(file, analysis.files), ...importers(file, analysis.files)];
+        for (const other of neighbours) for (const text of propertyLiterals(other.source, prop)) addText(text);
       }
     } else if (ts.isElementAccessExpression(node) && ts.isIdentifier(unwrap(node.expression))) {
       // LABELS[status]: every text of the table

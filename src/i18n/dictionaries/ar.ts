@@ -160,6 +160,10 @@ export const AR: Record<string, string> = {
   'Hizmet bölgesi': 'منطقة الخدمة',
   'Çalışma tercihleri': 'تفضيلات العمل',
   'Örn.': 'مثال:',
+  'Reddet': 'رفض',
+  'İptal et': 'إلغاء',
+  'Galeriden seç': 'اختر من المعرض',
+  'Fotoğraf çek': 'التقط صورة',
 
   // Skill selection
   'Kaydedilemedi': 'تعذّر الحفظ',
@@ -580,6 +584,16 @@ export const AR: Record<string, string> = {
   'Tercihler kaydedildi. Bildirim alabilmek için telefon ayarlarından izni açın.':
     'تم حفظ التفضيلات. لتلقي الإشعارات فعّل الإذن من إعدادات الهاتف.',
   'Bildirim tercihleri kaydedildi': 'تم حفظ تفضيلات الإشعارات',
+  'Malzemeyi müşteri temin eder': 'العميل يوفّر المواد',
+  'Malzemeyi usta temin eder': 'الحرفي يوفّر المواد',
+  'Yalnızca işçilik': 'أجرة العمل فقط',
+  'Saat aralığı geçersiz': 'نطاق الوقت غير صالح',
+  'Çalışma günü seçin': 'اختر يوم عمل',
+  'Adres kaydedildi': 'تم حفظ العنوان',
+  'Bilgiler kaydedildi': 'تم حفظ المعلومات',
+  'Servis alanı güncellendi': 'تم تحديث منطقة الخدمة',
+  'Profil bilgileriniz güncellendi.': 'تم تحديث معلومات ملفك الشخصي.',
+  'Müşteriler bu bilgileri profilinizde görebilecek.': 'سيتمكن العملاء من رؤية هذه المعلومات في ملفك.',
 
   // Appointments
   'Randevu güncellenemedi': 'تعذّر تحديث الموعد',

@@ -168,6 +168,10 @@ export const DE: Record<string, string> = {
   'Hizmet bölgesi': 'Einsatzgebiet',
   'Çalışma tercihleri': 'Arbeitseinstellungen',
   'Örn.': 'Z. B.',
+  'Reddet': 'Ablehnen',
+  'İptal et': 'Abbrechen',
+  'Galeriden seç': 'Aus der Galerie wählen',
+  'Fotoğraf çek': 'Foto aufnehmen',
 
   // Skill selection
   'Kaydedilemedi': 'Konnte nicht gespeichert werden',
@@ -593,6 +597,16 @@ export const DE: Record<string, string> = {
   'Tercihler kaydedildi. Bildirim alabilmek için telefon ayarlarından izni açın.':
     'Einstellungen gespeichert. Erlaube Benachrichtigungen in den Telefoneinstellungen, um sie zu erhalten.',
   'Bildirim tercihleri kaydedildi': 'Benachrichtigungseinstellungen gespeichert',
+  'Malzemeyi müşteri temin eder': 'Der Kunde stellt das Material',
+  'Malzemeyi usta temin eder': 'Der Handwerker stellt das Material',
+  'Yalnızca işçilik': 'Nur Arbeitsleistung',
+  'Saat aralığı geçersiz': 'Ungültiger Zeitraum',
+  'Çalışma günü seçin': 'Arbeitstag wählen',
+  'Adres kaydedildi': 'Adresse gespeichert',
+  'Bilgiler kaydedildi': 'Angaben gespeichert',
+  'Servis alanı güncellendi': 'Einsatzgebiet aktualisiert',
+  'Profil bilgileriniz güncellendi.': 'Deine Profilangaben wurden aktualisiert.',
+  'Müşteriler bu bilgileri profilinizde görebilecek.': 'Kunden sehen diese Angaben in deinem Profil.',
 
   // Appointments
   'Randevu güncellenemedi': 'Termin konnte nicht aktualisiert werden',

@@ -196,6 +196,10 @@ export const EN: Record<string, string> = {
   'Hizmet bölgesi': 'Service area',
   'Çalışma tercihleri': 'Work preferences',
   'Örn.': 'E.g.',
+  'Reddet': 'Decline',
+  'İptal et': 'Cancel',
+  'Galeriden seç': 'Choose from gallery',
+  'Fotoğraf çek': 'Take a photo',
 
   // Skill selection
   'Kaydedilemedi': 'Could not be saved',
@@ -608,6 +612,16 @@ export const EN: Record<string, string> = {
   'Tercihler kaydedildi. Bildirim alabilmek için telefon ayarlarından izni açın.':
     'Preferences saved. To receive notifications, allow them in the phone’s settings.',
   'Bildirim tercihleri kaydedildi': 'Notification preferences saved',
+  'Malzemeyi müşteri temin eder': 'The customer supplies the materials',
+  'Malzemeyi usta temin eder': 'The professional supplies the materials',
+  'Yalnızca işçilik': 'Labour only',
+  'Saat aralığı geçersiz': 'Invalid time range',
+  'Çalışma günü seçin': 'Choose a working day',
+  'Adres kaydedildi': 'Address saved',
+  'Bilgiler kaydedildi': 'Details saved',
+  'Servis alanı güncellendi': 'Service area updated',
+  'Profil bilgileriniz güncellendi.': 'Your profile details were updated.',
+  'Müşteriler bu bilgileri profilinizde görebilecek.': 'Customers will be able to see this on your profile.',
 
   // Appointments
   'Randevu güncellenemedi': 'The appointment could not be updated',

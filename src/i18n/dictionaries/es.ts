@@ -168,6 +168,10 @@ export const ES: Record<string, string> = {
   'Hizmet bölgesi': 'Zona de servicio',
   'Çalışma tercihleri': 'Preferencias de trabajo',
   'Örn.': 'Ej.',
+  'Reddet': 'Rechazar',
+  'İptal et': 'Cancelar',
+  'Galeriden seç': 'Elegir de la galería',
+  'Fotoğraf çek': 'Hacer una foto',
 
   // Skill selection
   'Kaydedilemedi': 'No se pudo guardar',
@@ -595,6 +599,16 @@ export const ES: Record<string, string> = {
   'Tercihler kaydedildi. Bildirim alabilmek için telefon ayarlarından izni açın.':
     'Preferencias guardadas. Para recibir notificaciones, actívalas en los ajustes del teléfono.',
   'Bildirim tercihleri kaydedildi': 'Preferencias de notificación guardadas',
+  'Malzemeyi müşteri temin eder': 'El cliente aporta los materiales',
+  'Malzemeyi usta temin eder': 'El profesional aporta los materiales',
+  'Yalnızca işçilik': 'Solo mano de obra',
+  'Saat aralığı geçersiz': 'Horario no válido',
+  'Çalışma günü seçin': 'Elige un día laborable',
+  'Adres kaydedildi': 'Dirección guardada',
+  'Bilgiler kaydedildi': 'Datos guardados',
+  'Servis alanı güncellendi': 'Zona de servicio actualizada',
+  'Profil bilgileriniz güncellendi.': 'Se han actualizado los datos de tu perfil.',
+  'Müşteriler bu bilgileri profilinizde görebilecek.': 'Los clientes podrán verlo en tu perfil.',
 
   // Appointments
   'Randevu güncellenemedi': 'No se pudo actualizar la cita',

@@ -169,6 +169,10 @@ export const FR: Record<string, string> = {
   'Hizmet bölgesi': 'Zone d’intervention',
   'Çalışma tercihleri': 'Préférences de travail',
   'Örn.': 'Ex.',
+  'Reddet': 'Refuser',
+  'İptal et': 'Annuler',
+  'Galeriden seç': 'Choisir dans la galerie',
+  'Fotoğraf çek': 'Prendre une photo',
 
   // Skill selection
   'Kaydedilemedi': 'Enregistrement impossible',
@@ -597,6 +601,16 @@ export const FR: Record<string, string> = {
   'Tercihler kaydedildi. Bildirim alabilmek için telefon ayarlarından izni açın.':
     'Préférences enregistrées. Pour recevoir des notifications, autorisez-les dans les réglages du téléphone.',
   'Bildirim tercihleri kaydedildi': 'Préférences de notification enregistrées',
+  'Malzemeyi müşteri temin eder': 'Le client fournit les matériaux',
+  'Malzemeyi usta temin eder': 'Le professionnel fournit les matériaux',
+  'Yalnızca işçilik': 'Main-d’œuvre uniquement',
+  'Saat aralığı geçersiz': 'Plage horaire invalide',
+  'Çalışma günü seçin': 'Choisissez un jour de travail',
+  'Adres kaydedildi': 'Adresse enregistrée',
+  'Bilgiler kaydedildi': 'Informations enregistrées',
+  'Servis alanı güncellendi': 'Zone d’intervention mise à jour',
+  'Profil bilgileriniz güncellendi.': 'Vos informations de profil ont été mises à jour.',
+  'Müşteriler bu bilgileri profilinizde görebilecek.': 'Les clients pourront voir ces informations sur votre profil.',
 
   // Appointments
   'Randevu güncellenemedi': 'Le rendez-vous n’a pas pu être mis à jour',
