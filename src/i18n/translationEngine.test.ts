@@ -448,3 +448,52 @@ describe('a failing translation service', () => {
     expect(screen.calls.slice(3).map((call) => call.code)).toEqual(['ko', 'ko', 'ko']);
   });
 });
+
+describe('static tables arriving with their language', () => {
+  /** A fresh copy of the engine whose tables are not loaded yet; `failing` tables cannot load. */
+  function freshEngine(stored: Record<string, string>, failing: string[] = []) {
+    let Engine!: typeof TranslationEngine;
+    jest.isolateModules(() => {
+      for (const code of failing) {
+        jest.doMock(`./dictionaries/${code}`, () => {
+          throw new Error('offline');
+        });
+      }
+      ({ TranslationEngine: Engine } = require('./translationEngine') as typeof import('./translationEngine'));
+    });
+    const store = fakeStore(stored);
+    return new Engine({ store, translate: jest.fn(() => new Promise<string>(() => {})), deviceLanguage: () => null });
+  }
+
+  afterEach(() => jest.resetModules());
+
+  it('becomes ready in German only once the German and English tables are there', async () => {
+    const engine = freshEngine({ [LANGUAGE]: 'de' });
+    const starting = engine.start();
+    expect(engine.getSnapshot().ready).toBe(false);
+    await starting;
+    const { t, ready, language } = engine.getSnapshot();
+    expect({ ready, language }).toEqual({ ready: true, language: 'de' });
+    expect(t('Giriş yap')).toBe('Anmelden');
+    expect(t('Kadıköy, İstanbul')).toBe('Kadıköy, Istanbul');
+  });
+
+  it('switches when the new tables are there, and a later choice made meanwhile stands', async () => {
+    const engine = freshEngine({ [LANGUAGE]: 'tr' });
+    await engine.start();
+    const toFrench = engine.getSnapshot().setLanguage('fr');
+    const toSpanish = engine.getSnapshot().setLanguage('es');
+    expect(engine.getSnapshot().language).toBe('tr');
+    await Promise.all([toFrench, toSpanish]);
+    expect(engine.getSnapshot().language).toBe('es');
+    expect(engine.getSnapshot().t('Ana Sayfa')).toBe('Inicio');
+  });
+
+  it('still starts, on machine translation and the English fallback, when its table cannot be loaded', async () => {
+    const engine = freshEngine({ [LANGUAGE]: 'de' }, ['de']);
+    await engine.start();
+    const { t, ready, language } = engine.getSnapshot();
+    expect({ ready, language }).toEqual({ ready: true, language: 'de' });
+    expect(t('Giriş yap')).toBe('Sign in');
+  });
+});
