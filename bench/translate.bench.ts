@@ -9,6 +9,7 @@
  * is already in flight or not eligible), and the placeholder fill when parameters are given.
  * The goal is to stay within 5× of the baseline.
  */
+import { loadTables } from '../src/i18n/dictionaries';
 import { isTranslatable as eligibility } from '../src/i18n/eligibility';
 import {
   fillPlaceholders as fill,
@@ -119,10 +120,11 @@ function buildCalls(): Call[] {
   return calls;
 }
 
-const CALLS = buildCalls();
+// Built once the tables are loaded, as the app loads them with their language.
+let CALLS: Call[] = [];
 
 // The baseline: one Map.get per call over a table holding every text of the mix.
-const PLAIN = new Map(CALLS.map((call) => [call.text, call.text.toUpperCase()]));
+let PLAIN = new Map<string, string>();
 
 let offerFlights: Set<string> = new Set();
 // The queue's work for a text that misses every table, as the engine does it once the text's
@@ -166,7 +168,10 @@ function median(values: number[]): number {
   return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-function main(): void {
+async function main(): Promise<void> {
+  await Promise.all(LANGUAGE_MIX.map(loadTables));
+  CALLS = buildCalls();
+  PLAIN = new Map(CALLS.map((call) => [call.text, call.text.toUpperCase()]));
   const seconds = Number(process.env.BENCH_SECONDS ?? 4);
   // Rounds per sample: enough calls that one sample takes a few milliseconds.
   const rounds = 200;
@@ -201,4 +206,4 @@ function main(): void {
   if (sink === 0) console.log('(no output)');
 }
 
-main();
+void main();
