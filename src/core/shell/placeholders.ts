@@ -9,7 +9,6 @@ export const ChatScreen = placeholderScreen('ChatScreen', 'Mesajlar', true);
 export const NewRequestScreen = placeholderScreen('NewRequestScreen', 'Yeni talep', true);
 export const JobDetailScreen = placeholderScreen('JobDetailScreen', 'İş detayı', true);
 export const AppointmentDetailScreen = placeholderScreen('AppointmentDetailScreen', 'Randevu ayrıntısı', true);
-export const ContractScreen = placeholderScreen('ContractScreen', 'Hizmet sözleşmesi', true);
 export const PersonalInfoScreen = placeholderScreen('PersonalInfoScreen', 'Kişisel bilgiler', true);
 export const AddressSettingsScreen = placeholderScreen('AddressSettingsScreen', 'Adres bilgileri', true);
 export const NotificationSettingsScreen = placeholderScreen('NotificationSettingsScreen', 'Bildirim ayarları', true);

@@ -18,7 +18,7 @@ export const ChatScreen = lazyScreen('ChatScreen', () => import('./placeholders'
 export const NewRequestScreen = lazyScreen('NewRequestScreen', () => import('./placeholders').then((m) => m.NewRequestScreen));
 export const JobDetailScreen = lazyScreen('JobDetailScreen', () => import('./placeholders').then((m) => m.JobDetailScreen));
 export const AppointmentDetailScreen = lazyScreen('AppointmentDetailScreen', () => import('./placeholders').then((m) => m.AppointmentDetailScreen));
-export const ContractScreen = lazyScreen('ContractScreen', () => import('./placeholders').then((m) => m.ContractScreen));
+export const ContractScreen = lazyScreen('ContractScreen', () => import('../../contracts/ContractScreen').then((m) => m.ContractScreen));
 export const PersonalInfoScreen = lazyScreen('PersonalInfoScreen', () => import('./placeholders').then((m) => m.PersonalInfoScreen));
 export const AddressSettingsScreen = lazyScreen('AddressSettingsScreen', () => import('./placeholders').then((m) => m.AddressSettingsScreen));
 export const NotificationSettingsScreen = lazyScreen('NotificationSettingsScreen', () => import('./placeholders').then((m) => m.NotificationSettingsScreen));

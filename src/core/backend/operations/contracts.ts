@@ -9,7 +9,8 @@ export type ContractKey = { id?: string; appointmentId?: string };
 
 export type UpdateContractFields =
   | ({ id: string; action: 'update' } & ContractFields)
-  | { id: string; action: 'approve' };
+  /** `version` is the version the user read; the backend refuses the approval of another one. */
+  | { id: string; action: 'approve'; version?: number };
 
 function contractBody(fields: ContractFields): Record<string, unknown> {
   const { appointmentId, title, scopeText, exclusionsText, workModel, materialDetails, totalPrice, paymentPolicy } = fields;
@@ -51,6 +52,6 @@ export function updateContract(fields: UpdateContractFields): Promise<Contract |
   const body =
     fields.action === 'update'
       ? { id: fields.id, action: 'update', ...contractBody(fields) }
-      : { id: fields.id, action: 'approve' };
+      : { id: fields.id, action: 'approve', version: fields.version };
   return contractOf(send('PUT', '/kelvano/contracts', body));
 }
