@@ -1,6 +1,7 @@
 import { Migrator, sql, type Kysely, type Migration, type MigrationProvider } from 'kysely';
 
 import { createBooking } from './bookingMigrations';
+import { createContractVersions } from './contractVersions';
 import { rebuildProIndex } from './proSearch';
 import type { Database } from './schema';
 
@@ -213,6 +214,7 @@ export const MIGRATIONS: Record<string, Migration> = {
   '0003_marketplace': { up: createMarketplace },
   '0004_pro_positions': { up: createProPositions },
   '0004_booking': { up: createBooking },
+  '0005_contract_versions': { up: createContractVersions },
 };
 
 const provider: MigrationProvider = { getMigrations: async () => MIGRATIONS };

@@ -1,6 +1,7 @@
 import type { ColumnType, Generated } from 'kysely';
 
 import type { BookingTables } from './bookingSchema';
+import type { ContractVersionTables } from './contractVersions';
 
 /**
  * Row types of the database. Times are ISO 8601 texts in UTC with milliseconds, flags are 0/1
@@ -164,7 +165,7 @@ export type ModerationEventTable = {
 };
 
 /** Every table; later features add theirs by extending this interface. */
-export interface Database extends BookingTables {
+export interface Database extends BookingTables, ContractVersionTables {
   users: UserTable;
   pro_skills: ProSkillTable;
   branch_keys: BranchKeyTable;

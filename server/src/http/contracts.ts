@@ -12,6 +12,7 @@ import {
   type ApprovalRow,
   type ContractRow,
 } from '../db/contracts';
+import { recordContractVersion } from '../db/contractVersions';
 import type { Executor } from '../db/database';
 import { newId } from '../db/ids';
 import { findUserById } from '../db/users';
@@ -28,6 +29,7 @@ import {
 import { serverTimestamp } from '../domain/time';
 import { reloadAppointment } from './appointments';
 import type { ServerContext } from './context';
+import { contractVerifyRoutes } from './contractVerify';
 import { HttpError } from './envelope';
 import { id, nonBlank, objectSchema } from './schemas';
 import { requireUser } from './session';
@@ -40,6 +42,7 @@ const REFUSALS = {
   exists: 'Bu randevu için zaten bir sözleşme var.',
   active: 'Yürürlükteki sözleşme değiştirilemez.',
   approvedAlready: 'Sözleşmenin bu sürümünü zaten onayladınız.',
+  changed: 'Sözleşme değişti; lütfen yeni sürümü okuyup tekrar onaylayın.',
   missingFields: 'Hizmet başlığı, iş kapsamı ve toplam bedel zorunludur.',
 } as const;
 
@@ -64,7 +67,8 @@ type ContractFields = {
   endsAt?: string;
 };
 type ContractQuery = { id?: string; appointmentId?: string };
-type UpdateBody = ContractFields & { id: string; action: 'update' | 'approve' };
+/** `version`, with an approval, is the version the approver read. */
+type UpdateBody = ContractFields & { id: string; action: 'update' | 'approve'; version?: number };
 
 const FIELD_SCHEMAS = {
   appointmentId: id,
@@ -86,7 +90,10 @@ const REQUIRED = ['title', 'scopeText', 'workModel', 'totalPrice', 'paymentPolic
 
 const contractQuery = objectSchema({ id, appointmentId: id });
 const createBody = objectSchema(FIELD_SCHEMAS, ['appointmentId', ...REQUIRED]);
-const updateBody = objectSchema({ ...FIELD_SCHEMAS, id, action: { type: 'string', enum: ['update', 'approve'] } }, ['id', 'action']);
+const updateBody = objectSchema(
+  { ...FIELD_SCHEMAS, id, action: { type: 'string', enum: ['update', 'approve'] }, version: { type: 'integer', minimum: 1 } },
+  ['id', 'action'],
+);
 
 type Terms = Omit<ContractRow, 'seq' | 'id' | 'appointment_id' | 'contract_code' | 'version' | 'terms_version' | 'currency' | 'content_hash' | 'snapshot' | 'created_by' | 'created_at' | 'updated_at'>;
 
@@ -232,6 +239,7 @@ export function contractRoutes(app: FastifyInstance, ctx: ServerContext): void {
         const now = isoNow(ctx.clock);
         const contractId = newId();
         const snapshot = JSON.stringify(await snapshotFor(trx, appointment));
+        let contentHash = '';
         await withFreshCode(async () => {
           const row = {
             id: contractId,
@@ -246,8 +254,10 @@ export function contractRoutes(app: FastifyInstance, ctx: ServerContext): void {
             created_at: now,
             updated_at: now,
           };
-          await insertContract(trx, { ...row, content_hash: contractHash(recordTerms(row)) });
+          contentHash = contractHash(recordTerms(row));
+          await insertContract(trx, { ...row, content_hash: contentHash });
         });
+        await recordContractVersion(trx, { contract_id: contractId, version: 1, content_hash: contentHash, created_at: now });
         await queueContractPush(trx, appointment, user.id, contractId, 'sözleşme taslağını hazırladı.');
         return recordFor(trx, contractId, appointment, user.id);
       });
@@ -272,9 +282,13 @@ export function contractRoutes(app: FastifyInstance, ctx: ServerContext): void {
         // A new text is a new version: the digest changes and earlier approvals no longer count.
         const next = { ...row, ...termsOf(body, appointment), version: row.version + 1, updated_at: now };
         const { seq: _seq, id: _id, ...patch } = next;
-        await updateContractRow(trx, row.id, { ...patch, content_hash: contractHash(recordTerms(next)) });
+        const contentHash = contractHash(recordTerms(next));
+        await updateContractRow(trx, row.id, { ...patch, content_hash: contentHash });
+        await recordContractVersion(trx, { contract_id: row.id, version: next.version, content_hash: contentHash, created_at: now });
         await queueContractPush(trx, appointment, user.id, row.id, 'sözleşmede değişiklik yaptı; yeni sürümü onayınızı bekliyor.');
       } else {
+        // An approval names the text its giver read; a newer text must be read before it is approved.
+        if (body.version !== undefined && body.version !== row.version) throw new HttpError(409, REFUSALS.changed);
         if (approvals.some((a) => a.user_id === user.id)) throw new HttpError(409, REFUSALS.approvedAlready);
         await withFreshCode(() =>
           insertApproval(trx, {
@@ -294,4 +308,6 @@ export function contractRoutes(app: FastifyInstance, ctx: ServerContext): void {
     ctx.push.flush();
     return { success: true, contract };
   });
+
+  contractVerifyRoutes(app, ctx);
 }

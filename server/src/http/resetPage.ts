@@ -14,7 +14,7 @@ input{box-sizing:border-box;width:100%;padding:12px;border:1px solid #E3E6EE;bor
 button{margin-top:20px;width:100%;padding:14px;border:0;border-radius:14px;background:#FFC928;color:#0B1B3F;font-weight:700;font-size:16px}
 .error{color:#C62828;font-weight:600}.brand{font-weight:800;color:#F28C28;letter-spacing:.5px}`;
 
-function page(title: string, content: string): string {
+export function page(title: string, content: string): string {
   return `<!doctype html>
 <html lang="tr">
 <head>
