@@ -42,7 +42,7 @@ const REFUSALS = {
   exists: 'Bu randevu için zaten bir sözleşme var.',
   active: 'Yürürlükteki sözleşme değiştirilemez.',
   approvedAlready: 'Sözleşmenin bu sürümünü zaten onayladınız.',
-  changed: 'Sözleşme değişti; lütfen yeni sürümü okuyup tekrar onaylayın.',
+  versionChanged: 'Sözleşme değişti; lütfen yeni sürümü okuyup tekrar onaylayın.',
   missingFields: 'Hizmet başlığı, iş kapsamı ve toplam bedel zorunludur.',
 } as const;
 
@@ -67,7 +67,6 @@ type ContractFields = {
   endsAt?: string;
 };
 type ContractQuery = { id?: string; appointmentId?: string };
-/** `version`, with an approval, is the version the approver read. */
 type UpdateBody = ContractFields & { id: string; action: 'update' | 'approve'; version?: number };
 
 const FIELD_SCHEMAS = {
@@ -91,6 +90,7 @@ const REQUIRED = ['title', 'scopeText', 'workModel', 'totalPrice', 'paymentPolic
 const contractQuery = objectSchema({ id, appointmentId: id });
 const createBody = objectSchema(FIELD_SCHEMAS, ['appointmentId', ...REQUIRED]);
 const updateBody = objectSchema(
+  // The version the approver read; older clients send none.
   { ...FIELD_SCHEMAS, id, action: { type: 'string', enum: ['update', 'approve'] }, version: { type: 'integer', minimum: 1 } },
   ['id', 'action'],
 );
@@ -287,8 +287,8 @@ export function contractRoutes(app: FastifyInstance, ctx: ServerContext): void {
         await recordContractVersion(trx, { contract_id: row.id, version: next.version, content_hash: contentHash, created_at: now });
         await queueContractPush(trx, appointment, user.id, row.id, 'sözleşmede değişiklik yaptı; yeni sürümü onayınızı bekliyor.');
       } else {
-        // An approval names the text its giver read; a newer text must be read before it is approved.
-        if (body.version !== undefined && body.version !== row.version) throw new HttpError(409, REFUSALS.changed);
+        // An approval counts for the text its sender read, never for one changed since.
+        if (body.version !== undefined && body.version !== row.version) throw new HttpError(409, REFUSALS.versionChanged);
         if (approvals.some((a) => a.user_id === user.id)) throw new HttpError(409, REFUSALS.approvedAlready);
         await withFreshCode(() =>
           insertApproval(trx, {
