@@ -49,6 +49,9 @@ npx jest --ci --silent --json --outputFile="$results/jest.json" || status=1
 step "server tests"
 node scripts/node-test.mjs --summary "$results/server.json" server || status=1
 
+step "phone builds"
+bash scripts/checkPhoneBuilds.sh "$results/phone.json" || status=1
+
 step "web build"
 if npm run -s build:web > "$results/build.log" 2>&1; then
   tail -3 "$results/build.log"
@@ -68,7 +71,7 @@ try {
   const jest = JSON.parse(fs.readFileSync(dir + "/jest.json", "utf8"));
   passed += jest.numPassedTests; failed += jest.numFailedTests + (jest.numRuntimeErrorTestSuites || 0);
 } catch { failed += 1; }
-for (const name of ["server", "e2e"]) {
+for (const name of ["server", "phone", "e2e"]) {
   try { const s = JSON.parse(fs.readFileSync(dir + "/" + name + ".json", "utf8")); passed += s.passed; failed += s.failed; }
   catch { failed += 1; }
 }

@@ -6,6 +6,7 @@ import { appointmentRoutes } from './http/appointments';
 import { authRoutes } from './http/auth';
 import { avatarRoutes } from './http/avatars';
 import { completionRoutes } from './http/completion';
+import { installCompression } from './http/compression';
 import type { ServerContext } from './http/context';
 import { contractRoutes } from './http/contracts';
 import { devCors } from './http/cors';
@@ -81,6 +82,7 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
   };
 
   installErrorHandler(app);
+  await installCompression(app);
   installQueryNumbers(app);
   if (settings.devStandins) devCors(app);
   authRoutes(app, ctx);

@@ -3,8 +3,10 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
+
+import { precompress } from '../../scripts/buildWeb.mjs';
 import { joinTranslation } from '../../src/i18n/machineTranslation';
-import { startTestServer, type TestServer } from './support/testServer';
+import { registerUser, startTestServer, type TestServer } from './support/testServer';
 
 describe('dev stand-ins, switched on', () => {
   let server: TestServer;
@@ -77,6 +79,8 @@ describe('dev stand-ins, switched off', () => {
   });
 });
 
+const LARGE_SCRIPT = `console.log(${JSON.stringify('Kelvano '.repeat(400))});`;
+
 describe('the web app', () => {
   let server: TestServer;
   before(async () => {
@@ -85,6 +89,8 @@ describe('the web app', () => {
         mkdirSync(join(settings.webDir, '_expo', 'static', 'js'), { recursive: true });
         writeFileSync(join(settings.webDir, 'index.html'), '<!doctype html><title>Kelvano</title><div id="root"></div>');
         writeFileSync(join(settings.webDir, '_expo', 'static', 'js', 'entry-abc.js'), 'console.log(1)');
+        writeFileSync(join(settings.webDir, '_expo', 'static', 'js', 'large-abc.js'), LARGE_SCRIPT);
+        precompress(settings.webDir);
       },
     });
   });
@@ -99,6 +105,27 @@ describe('the web app', () => {
     assert.equal(script.status, 200);
     assert.match(script.headers.get('content-type') ?? '', /javascript/);
     assert.match(script.headers.get('cache-control') ?? '', /immutable/);
+  });
+
+  test('sends the build\'s compressed copy that the browser accepts, and the plain file otherwise', async () => {
+    for (const [accepted, encoding] of [['br, gzip', 'br'], ['gzip', 'gzip'], ['identity', null]] as const) {
+      const script = await server.call('GET', '/_expo/static/js/large-abc.js', { headers: { 'Accept-Encoding': accepted } });
+      assert.equal(script.status, 200);
+      assert.equal(script.headers.get('content-encoding'), encoding, accepted);
+      assert.equal(script.text, LARGE_SCRIPT);
+      assert.match(script.headers.get('cache-control') ?? '', /immutable/);
+    }
+  });
+
+  test('compresses large API answers', async () => {
+    for (let index = 0; index < 8; index += 1) {
+      const pro = await registerUser(server, { email: `sikistirma${index}@example.com`, name: `Usta Numara ${index}` });
+      await server.call('PUT', '/kelvano/profile', { token: pro.token, body: { role: 'pro', skills: ['Marangoz'], lat: 40, lng: 30 } });
+    }
+    const pros = await server.call('GET', '/kelvano/pros?branch=Marangoz&lat=40&lng=30&radius=5', { headers: { 'Accept-Encoding': 'gzip' } });
+    assert.equal(pros.status, 200);
+    assert.equal(pros.headers.get('content-encoding'), 'gzip');
+    assert.equal((pros.body.pros as unknown[]).length, 8);
   });
 
   test('falls back to index.html for app routes but not for API addresses', async () => {

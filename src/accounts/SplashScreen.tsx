@@ -1,13 +1,13 @@
 import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Image, Platform, StyleSheet, Text, View } from 'react-native';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { validateStoredSession } from '../core/backend/operations';
 import type { StackNavigation } from '../core/shell/routeTypes';
 import { C, TranslatedText } from '../core/ui';
 import { useI18n } from '../i18n/I18nProvider';
 import { SectorStrip, STRIP_PICTURE_HEIGHT } from './SectorStrip';
+import { SplashShade } from './SplashShade';
 
 /** How long the brand screen shows before the stored sign-in is checked. */
 export const SPLASH_MS = 1700;
@@ -100,16 +100,7 @@ export function SplashScreen() {
     <View style={styles.screen} testID="splash.screen">
       <SectorStrip picture={STRIP_A} offset={left} tilt="-6deg" style={styles.leftStrip} />
       <SectorStrip picture={STRIP_B} offset={right} tilt="6deg" style={styles.rightStrip} />
-      <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" pointerEvents="none">
-        <Defs>
-          <LinearGradient id="splashShade" x1="0" y1="0" x2="0" y2="1">
-            <Stop offset="0" stopColor={C.navy} stopOpacity={0.35} />
-            <Stop offset="0.5" stopColor={C.navy} stopOpacity={0.76} />
-            <Stop offset="1" stopColor={C.navy} stopOpacity={0.96} />
-          </LinearGradient>
-        </Defs>
-        <Rect x="0" y="0" width="100%" height="100%" fill="url(#splashShade)" />
-      </Svg>
+      <SplashShade />
 
       <Animated.View style={[styles.badge, styles.badgeTop, { transform: [{ rotate }] }]}>
         <Image source={STRIP_B} style={styles.badgePicture} resizeMode="cover" />

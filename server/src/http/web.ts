@@ -9,6 +9,9 @@ import { MESSAGES, sendFailure } from './envelope';
 const MISSING_BUILD_TEXT =
   'Kelvano web uygulaması henüz derlenmedi. Önce "npm run build:web" komutunu çalıştırın, ardından sunucuyu yeniden başlatın.\n';
 
+// Bundles under _expo/static, and assets whose name carries the content hash ("icon.0a32…f1.png").
+const HASHED = /[\\/]_expo[\\/]static[\\/]|\.[0-9a-f]{32}\.[a-z0-9]+(\.br|\.gz)?$/;
+
 function isApiPath(url: string): boolean {
   return url === '/kelvano' || url.startsWith('/kelvano/') || url.startsWith('/kelvano?');
 }
@@ -23,12 +26,14 @@ export async function webRoutes(app: FastifyInstance, webDir: string): Promise<v
     await app.register(fastifyStatic, {
       root: webDir,
       prefix: '/',
+      // The build writes a brotli and a gzip copy of each file; the one the browser accepts is sent.
+      preCompressed: true,
       cacheControl: false,
       setHeaders: (res, path) => {
-        // The page itself must be fetched fresh so that a new build is picked up; its bundles are
-        // named by their content and never change.
-        if (path.endsWith('.html')) res.setHeader('Cache-Control', 'no-cache');
-        else if (/[\\/]_expo[\\/]static[\\/]/.test(path)) res.setHeader('Cache-Control', 'public, max-age=31536000, immutable');
+        // The page itself must be fetched fresh so that a new build is picked up; its bundles and
+        // assets are named by their content and never change.
+        if (/\.html(\.br|\.gz)?$/.test(path)) res.setHeader('Cache-Control', 'no-cache');
+        else if (HASHED.test(path)) res.setHeader('Cache-Control', 'public, max-age=31536000, immutable');
         else res.setHeader('Cache-Control', 'public, max-age=0');
       },
     });

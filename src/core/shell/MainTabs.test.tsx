@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { registerPushToken } from '../backend/operations';
+import { IconGlyph } from '../ui/Icon';
 import { MainTabs } from './MainTabs';
 import type { RootStackParamList } from './routeTypes';
 
@@ -60,7 +60,7 @@ describe('MainTabs', () => {
     renderMain('customer');
     await screen.findAllByTestId('tab.Profil');
     // The tab bar draws both states of each icon and fades between them.
-    const glyphs = screen.UNSAFE_getAllByType(Ionicons).map((icon) => icon.props.name as string);
+    const glyphs = screen.UNSAFE_getAllByType(IconGlyph).map((icon) => icon.props.name as string);
     expect(glyphs).toEqual(
       ['home', 'map', 'receipt', 'calendar', 'chatbubbles', 'person'].flatMap((glyph) => [glyph, `${glyph}-outline`]),
     );

@@ -1,9 +1,14 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
+import createIconSet from '@expo/vector-icons/createIconSet';
 
 import { useI18n } from '../../i18n/I18nProvider';
+import { ICON_GLYPHS } from './iconGlyphs';
 
-type Glyph = ComponentProps<typeof Ionicons>['name'];
+// Only the glyphs the code names, cut from Ionicons by scripts/buildIconFont.mjs: the app ships a
+// small font and map instead of the whole set. A new glyph name fails the typecheck until the
+// script has been run.
+export const IconGlyph = createIconSet(ICON_GLYPHS, 'KelvanoIcons', require('../../../assets/fonts/KelvanoIcons.ttf'));
+
+type Glyph = keyof typeof ICON_GLYPHS;
 
 /** Icons by what they mean; the glyph behind a meaning may change without touching screens. */
 export const ICONS = {
@@ -63,7 +68,7 @@ export const ICONS = {
 } as const satisfies Record<string, Glyph>;
 
 /**
- * A meaning from ICONS, or an Ionicons glyph name for a one-off picture that has no meaning
+ * A meaning from ICONS, or an Ionicons glyph name (of the app's icon font) for a one-off picture that has no meaning
  * worth naming yet.
  */
 export type IconName = keyof typeof ICONS | Glyph;
@@ -96,5 +101,5 @@ export function Icon({ name, size = 20, color, filled = false, testID }: Props) 
   const { isRTL } = useI18n();
   const style = isRTL && DIRECTIONAL.has(name) ? MIRRORED : undefined;
   const glyph = filled ? filledGlyph(glyphOf(name)) : glyphOf(name);
-  return <Ionicons name={glyph} size={size} color={color} testID={testID} style={style} />;
+  return <IconGlyph name={glyph} size={size} color={color} testID={testID} style={style} />;
 }
