@@ -1,6 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
+import { sql } from 'kysely';
+
+import { openDatabase } from '../src/db/database';
 import { appointmentIn, serverWithParties, type Party } from './support/bookingFixtures';
 
 type Contract = { id: string; contractCode: string; version: number; contentHash: string; approvals: { approvalNumber: string }[] };
@@ -153,5 +156,18 @@ describe('the public check of a printed contract', () => {
     assert.equal(statuses[30], 429);
     server.clock.advance(60_000);
     assert.equal((await check('SZL-2026-AAAAAAAA', 'a'.repeat(64))).status, 200);
+  });
+
+  test('contracts made before versions were kept are checked by their current digest', async () => {
+    const { server } = suite;
+    const { contract } = await create(suite.parties.pro);
+    // The database as it was before: no table of versions, its migration not yet run.
+    await sql`DROP TABLE contract_versions`.execute(server.db);
+    await sql`DELETE FROM kysely_migration WHERE name = '0005_contract_versions'`.execute(server.db);
+    const reopened = await openDatabase(server.settings.dbPath);
+    await reopened.destroy();
+    server.clock.advance(60_000);
+    const answer = await check(contract.contractCode, contract.contentHash);
+    assert.equal(answer.body.valid, true, answer.text);
   });
 });
