@@ -137,7 +137,7 @@ function digestBox(contract: Contract, verifyUrl: string | undefined): string {
       `<div>Bu adres, belgedeki özetin Kelvano'da kayıtlı sözleşmeye ait olup olmadığını gösterir:</div>` +
       `<a href="${escapeHtml(verifyUrl)}">${escapeHtml(verifyUrl)}</a></div></div>`
     : '';
-  return `<div class="digest"><div class="value">Belge bütünlük özeti (SHA-256)</div><div class="hash">${escapeHtml(contract.contentHash)}</div>${verify}</div>`;
+  return `<div class="digest"><div class="value">Belge bütünlük özeti (SHA-256)</div><div class="hash">${escapeHtml(contract.contentHash)}</div></div>${verify}`;
 }
 
 const FOOTER =
