@@ -147,6 +147,13 @@ test('the pro drafts the contract, both approve it, and its printed PDF checks o
     contract.approvals.map((a) => a.approvalNumber),
   );
 
+  // Someone who scans the printed QR code gets a page in the browser.
+  const checkPage = await customerBrowser.context.newPage();
+  await checkPage.goto(verifyUrl);
+  await checkPage.getByText('Belge doğrulandı').waitFor({ timeout: 10000 });
+  await screenshot(checkPage, 'contract-verify-page');
+  await checkPage.close();
+
   // "PDF paylaş" without a share sheet in this browser: the document is downloaded.
   const [download] = await Promise.all([customerPage.waitForEvent('download', { timeout: 10000 }), byTestId(customerPage, 'contract.share').click()]);
   assert.equal(download.suggestedFilename(), `${contract.contractCode}.html`);
