@@ -34,12 +34,26 @@ export function precompress(dir) {
   }
 }
 
+/**
+ * Takes the common file of the lazily loaded screens out of the page's start: the page names it
+ * for the app, which loads it before its first lazy import (src/core/shell/deferredCode.web.ts).
+ */
+export function deferCommonChunk(outputDir) {
+  const pagePath = join(outputDir, 'index.html');
+  const page = readFileSync(pagePath, 'utf8');
+  const tag = /<script src="([^"]*\/__common-[^"]*\.js)" defer><\/script>/.exec(page);
+  if (!tag) return;
+  const naming = `<script>window.__kelvanoDeferredScripts=${JSON.stringify([tag[1]])}</script>`;
+  writeFileSync(pagePath, page.replace(tag[0], naming));
+}
+
 export function buildWeb(outputDir, extraEnv = {}) {
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
     stdio: ['ignore', 'inherit', 'inherit'],
     env: { ...process.env, CI: process.env.CI ?? '1', ...EXPORT_ENV, ...extraEnv },
   });
   if (result.status !== 0) return result.status ?? 1;
+  deferCommonChunk(outputDir);
   precompress(outputDir);
   return 0;
 }

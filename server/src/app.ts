@@ -10,11 +10,13 @@ import { installCompression } from './http/compression';
 import type { ServerContext } from './http/context';
 import { contractRoutes } from './http/contracts';
 import { devCors } from './http/cors';
+import { emailVerificationRoutes } from './http/emailVerification';
 import { installErrorHandler } from './http/errors';
 import { locationRoutes } from './http/location';
 import { messageRoutes } from './http/messages';
 import { passwordResetRoutes } from './http/passwordReset';
 import { portfolioRoutes } from './http/portfolio';
+import { proFigureRoutes } from './http/proFigures';
 import { profileRoutes } from './http/profile';
 import { prosRoutes } from './http/pros';
 import { pushRoutes } from './http/push';
@@ -23,10 +25,10 @@ import { requestRoutes } from './http/requests';
 import { reviewRoutes } from './http/reviews';
 import { standinRoutes } from './http/standins';
 import { webRoutes } from './http/web';
-import { createMailer } from './mail/outbox';
+import { createMailer, type Mailer } from './mail/outbox';
 import { createPushSender, type PushSender } from './push/pushSender';
+import { createAttemptCounters } from './security/attemptCounters';
 import { createGoogleVerifier } from './security/google';
-import { createRateLimiter } from './security/rateLimiter';
 import type { Settings } from './settings';
 
 declare module 'fastify' {
@@ -34,11 +36,12 @@ declare module 'fastify' {
     /** The database of this server; closed with the server. */
     db: Db;
     push: PushSender;
+    /** Opens the sealed mails of the outbox (for a mail relay). */
+    mailer: Mailer;
   }
 }
 
 const BODY_LIMIT = 256 * 1024;
-const QUARTER_HOUR = 15 * 60 * 1000;
 
 function originOf(app: FastifyInstance, settings: Settings): string {
   if (settings.publicUrl) return settings.publicUrl;
@@ -58,6 +61,7 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
     bodyLimit: BODY_LIMIT,
     // Bodies are checked exactly as sent: a number where a text belongs is refused, not converted.
     ajv: { customOptions: { coerceTypes: false } },
+    trustProxy: settings.trustProxy,
   });
   const push = createPushSender(db, settings.clock, settings.pushRelayUrl, app.log);
   app.decorate('db', db);
@@ -72,21 +76,22 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
     settings,
     clock: settings.clock,
     push,
-    mailer: createMailer(settings.clock, app.log, settings.devStandins),
+    mailer: createMailer(settings.clock, app.log, settings.mailKey),
     google: settings.googleWebClientId
       ? createGoogleVerifier(settings.googleWebClientId, settings.googleJwksUrl, settings.clock)
       : undefined,
-    loginFailures: createRateLimiter(10, QUARTER_HOUR, settings.clock),
-    resetRequests: createRateLimiter(3, 4 * QUARTER_HOUR, settings.clock),
+    counters: createAttemptCounters(db, settings.clock),
     publicOrigin: () => originOf(app, settings),
   };
 
+  app.decorate('mailer', ctx.mailer);
   installErrorHandler(app);
   await installCompression(app);
   installQueryNumbers(app);
   if (settings.devStandins) devCors(app);
   authRoutes(app, ctx);
   passwordResetRoutes(app, ctx);
+  emailVerificationRoutes(app, ctx);
   profileRoutes(app, ctx);
   avatarRoutes(app, ctx);
   prosRoutes(app, ctx);
@@ -98,6 +103,7 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
   completionRoutes(app, ctx);
   contractRoutes(app, ctx);
   portfolioRoutes(app, ctx);
+  proFigureRoutes(app, ctx);
   reviewRoutes(app, ctx);
   adminRoutes(app, ctx);
   if (settings.devStandins) standinRoutes(app, ctx);

@@ -1,6 +1,7 @@
 import { resolve } from 'node:path';
 
 import { systemClock, type Clock } from './clock';
+import { defaultLimits, type Limits } from './security/limits';
 
 export type AdminAnswers = [string, string, string];
 
@@ -22,6 +23,15 @@ export type Settings = {
   /** Push relay that delivers queued pushes; unset: pushes stay in the outbox. */
   pushRelayUrl: string | undefined;
   logLevel: string;
+  /**
+   * Which proxies may name the client's address (X-Forwarded-For), as Fastify's trustProxy takes
+   * it; unset: the address is the connection's own. Attempt limits are kept per client address.
+   */
+  trustProxy: boolean | string;
+  /** Key that seals mail bodies in the outbox (32 bytes, hex or base64); unset: one per process. */
+  mailKey: string | undefined;
+  /** Attempt and write limits; tests may change them. */
+  limits: Limits;
   clock: Clock;
 };
 
@@ -55,6 +65,14 @@ function originWithoutSlash(value: string | undefined): string | undefined {
   return value?.replace(/\/+$/, '');
 }
 
+function trustProxy(env: Env): boolean | string {
+  const value = text(env, 'KELVANO_TRUST_PROXY');
+  if (value === undefined) return false;
+  if (['1', 'true', 'yes', 'on'].includes(value.toLowerCase())) return true;
+  if (['0', 'false', 'no', 'off'].includes(value.toLowerCase())) return false;
+  return value;
+}
+
 /** Reads every deployment setting of the server from the environment. */
 export function readSettings(env: Env = process.env): Settings {
   const production = env.NODE_ENV === 'production';
@@ -76,6 +94,9 @@ export function readSettings(env: Env = process.env): Settings {
     publicUrl: originWithoutSlash(text(env, 'KELVANO_PUBLIC_URL')),
     pushRelayUrl: text(env, 'KELVANO_PUSH_RELAY_URL'),
     logLevel: text(env, 'KELVANO_LOG_LEVEL') ?? 'info',
+    trustProxy: trustProxy(env),
+    mailKey: text(env, 'KELVANO_MAIL_KEY'),
+    limits: defaultLimits(),
     clock: systemClock,
   };
 }

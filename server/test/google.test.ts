@@ -84,6 +84,31 @@ describe('Google sign-in against a local key set', () => {
     assert.equal((answer.body.user as { id: string }).id, user.id);
   });
 
+  test('an unproven password account of the address is taken over by its Google owner: password and sessions end', async () => {
+    const attacker = await registerUser(server, { email: 'kurban@gmail.com', password: 'saldirgan-sifre' });
+    const owner = await server.call('POST', '/kelvano/auth/google', {
+      body: { idToken: await idToken({ sub: 'sub-owner', email: 'kurban@gmail.com' }) },
+    });
+    assert.equal(owner.status, 200, owner.text);
+    assert.equal((owner.body.user as { id: string }).id, attacker.user.id);
+    assert.equal((await server.call('GET', '/kelvano/profile', { token: attacker.token })).status, 401, "the attacker's session ended");
+    const attackerLogin = await server.call('POST', '/kelvano/auth/login', { body: { email: 'kurban@gmail.com', password: 'saldirgan-sifre' } });
+    assert.equal(attackerLogin.status, 401, "the attacker's password no longer works");
+    assert.equal((await server.call('GET', '/kelvano/profile', { token: owner.body.token as string })).status, 200);
+    const row = await server.db.selectFrom('users').select(['password_hash', 'email_verified_at']).where('email', '=', 'kurban@gmail.com').executeTakeFirstOrThrow();
+    assert.equal(row.password_hash, null);
+    assert.notEqual(row.email_verified_at, null);
+  });
+
+  test('a proven password account is joined and keeps its password and sessions', async () => {
+    const { token } = await registerUser(server, { email: 'kanitli@gmail.com', password: 'kendi-sifrem' });
+    await server.db.updateTable('users').set({ email_verified_at: new Date(server.clock.now()).toISOString() }).where('email', '=', 'kanitli@gmail.com').execute();
+    const answer = await server.call('POST', '/kelvano/auth/google', { body: { idToken: await idToken({ sub: 'sub-proven', email: 'kanitli@gmail.com' }) } });
+    assert.equal(answer.status, 200);
+    assert.equal((await server.call('GET', '/kelvano/profile', { token })).status, 200);
+    assert.equal((await server.call('POST', '/kelvano/auth/login', { body: { email: 'kanitli@gmail.com', password: 'kendi-sifrem' } })).status, 200);
+  });
+
   const refusals: [string, () => Promise<string>][] = [
     ['a signature by another key', () => idToken({ sub: 'x1' }, { key: strangerKey })],
     ['another audience', () => idToken({ sub: 'x2', aud: 'someone-else.apps.googleusercontent.com' })],

@@ -22,9 +22,9 @@ describe('password reset', () => {
   }
 
   async function linkToken(to: string): Promise<string> {
-    const mail = await server.db.selectFrom('mail_outbox').selectAll().where('to_address', '=', to).orderBy('id', 'desc').executeTakeFirstOrThrow();
-    const match = /https:\/\/kelvano\.example\.com\/kelvano\/auth\/password-reset\/confirm\?token=([A-Za-z0-9_-]+)/.exec(mail.body_text);
-    assert.ok(match, mail.body_text);
+    const text = await server.lastMail(to, /şifre/i);
+    const match = /https:\/\/kelvano\.example\.com\/kelvano\/auth\/password-reset\/confirm\?token=([A-Za-z0-9_-]+)/.exec(text);
+    assert.ok(match, text);
     return match[1] as string;
   }
 
@@ -43,7 +43,7 @@ describe('password reset', () => {
     assert.equal(unknown.status, 200);
     assert.deepEqual(known.body, ACCEPTED);
     assert.deepEqual(unknown.body, ACCEPTED);
-    const mails = await server.db.selectFrom('mail_outbox').selectAll().execute();
+    const mails = await server.db.selectFrom('mail_outbox').selectAll().where('subject', 'like', '%şifre%').execute();
     assert.equal(mails.length, 1);
     assert.equal(mails[0]?.to_address, 'unutkan@example.com');
     assert.match(mails[0]?.subject ?? '', /şifre/i);

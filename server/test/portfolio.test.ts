@@ -6,6 +6,13 @@ import { appointmentIn, serverWithParties } from './support/bookingFixtures';
 const MAX = 5_242_880;
 const PDF = Buffer.concat([Buffer.from('%PDF-1.7\n'), Buffer.alloc(64)]);
 
+/** A PDF of exactly `size` bytes. */
+function pdfOf(size: number): Buffer {
+  const bytes = Buffer.alloc(size);
+  PDF.copy(bytes, 0, 0, 9);
+  return bytes;
+}
+
 function certificate(bytes: Buffer, overrides: Record<string, unknown> = {}) {
   return { title: 'Doğalgaz tesisat belgesi', issuer: 'MEB', issuedYear: 2019, fileName: 'belge.pdf', mimeType: 'application/pdf', fileBase64: bytes.toString('base64'), ...overrides };
 }
@@ -32,9 +39,9 @@ describe('portfolio', () => {
 
   test('uploads: size limit, base64 and the four types', async () => {
     const cases: [string, unknown, number][] = [
-      ['exactly 5 MB', certificate(Buffer.alloc(MAX)), 200],
-      ['one byte more', certificate(Buffer.alloc(MAX + 1)), 413],
-      ['a body far beyond the limit', certificate(Buffer.alloc(MAX * 2)), 413],
+      ['exactly 5 MB', certificate(pdfOf(MAX)), 200],
+      ['one byte more', certificate(pdfOf(MAX + 1)), 413],
+      ['a body far beyond the limit', certificate(pdfOf(MAX * 2)), 413],
       ['not base64', certificate(PDF, { fileBase64: 'abc$' }), 400],
       ['a data address', certificate(PDF, { fileBase64: `data:application/pdf;base64,${PDF.toString('base64')}` }), 400],
       ['another type', certificate(PDF, { mimeType: 'text/html' }), 400],

@@ -130,12 +130,18 @@ export async function latestContracts(db: Executor) {
     .execute();
 }
 
+/** How many messages the admin record view of a conversation shows: the newest ones. */
+export const ADMIN_RECORD_MESSAGES = 500;
+
+/** The newest messages of a conversation, oldest first, and whether older ones exist. */
 export async function conversationMessages(db: Executor, conversationId: string) {
-  return db
+  const rows = await db
     .selectFrom('messages as m')
     .innerJoin('users as u', 'u.id', 'm.sender_id')
     .select(['m.id', 'm.body', 'm.created_at', 'u.name as sender_name'])
     .where('m.conversation_id', '=', conversationId)
-    .orderBy('m.seq')
+    .orderBy('m.seq', 'desc')
+    .limit(ADMIN_RECORD_MESSAGES + 1)
     .execute();
+  return { messages: rows.slice(0, ADMIN_RECORD_MESSAGES).reverse(), olderExist: rows.length > ADMIN_RECORD_MESSAGES };
 }

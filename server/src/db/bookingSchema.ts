@@ -1,4 +1,4 @@
-import type { Generated } from 'kysely';
+import type { ColumnType, Generated } from 'kysely';
 
 /**
  * Row types of appointments, live positions, completion codes, contracts, portfolios, reviews
@@ -143,6 +143,8 @@ export type AdminSigninLockTable = {
   failures: number;
   locked_until: string | null;
   updated_at: string;
+  /** The first failure of the current 15-minute window; older failures no longer count. */
+  window_started_at: ColumnType<string | null, string | null | undefined, string | null>;
 };
 
 /** Append-only: triggers refuse UPDATE and DELETE. */

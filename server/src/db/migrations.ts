@@ -2,8 +2,10 @@ import { Migrator, sql, type Kysely, type Migration, type MigrationProvider } fr
 
 import { createBooking } from './bookingMigrations';
 import { createContractVersions } from './contractVersions';
+import { createProfileViews } from './profileViews';
 import { rebuildProIndex } from './proSearch';
 import type { Database } from './schema';
+import { createAccountSecurity } from './securityMigrations';
 
 
 async function createAccounts(db: Kysely<unknown>): Promise<void> {
@@ -214,7 +216,9 @@ export const MIGRATIONS: Record<string, Migration> = {
   '0003_marketplace': { up: createMarketplace },
   '0004_pro_positions': { up: createProPositions },
   '0004_booking': { up: createBooking },
-  '0005_contract_versions': { up: createContractVersions },
+  '0005_profile_views': { up: createProfileViews },
+  '0006_account_security': { up: createAccountSecurity },
+  '0007_contract_versions': { up: createContractVersions },
 };
 
 const provider: MigrationProvider = { getMigrations: async () => MIGRATIONS };

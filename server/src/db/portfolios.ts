@@ -50,12 +50,20 @@ export async function reviewsOf(db: Executor, proId: string) {
     .execute();
 }
 
+/**
+ * The pro's one rating figure, the same in the search list and the portfolio: the reviews given
+ * here added to those counted before (the demo pros' earlier figures, as a sum and a number).
+ */
 export async function ratingOf(db: Executor, proId: string): Promise<{ rating: number; count: number }> {
-  const row = await db
-    .selectFrom('reviews')
-    .select([sql<number | null>`avg(rating)`.as('average'), sql<number>`count(*)`.as('count')])
-    .where('pro_id', '=', proId)
-    .executeTakeFirstOrThrow();
-  const count = Number(row.count);
-  return { rating: count === 0 ? 0 : Math.round(Number(row.average) * 10) / 10, count };
+  const [row, base] = await Promise.all([
+    db
+      .selectFrom('reviews')
+      .select([sql<number | null>`sum(rating)`.as('total'), sql<number>`count(*)`.as('count')])
+      .where('pro_id', '=', proId)
+      .executeTakeFirstOrThrow(),
+    db.selectFrom('users').select(['base_rating_sum', 'base_review_count']).where('id', '=', proId).executeTakeFirst(),
+  ]);
+  const count = Number(row.count) + (base?.base_review_count ?? 0);
+  const total = Number(row.total ?? 0) + (base?.base_rating_sum ?? 0);
+  return { rating: count === 0 ? 0 : Math.round((total / count) * 10) / 10, count };
 }

@@ -2,6 +2,8 @@ import type { ColumnType, Generated } from 'kysely';
 
 import type { BookingTables } from './bookingSchema';
 import type { ContractVersionTables } from './contractVersions';
+import type { ProfileViewTables } from './profileViews';
+import type { SecurityTables } from './securitySchema';
 
 /**
  * Row types of the database. Times are ISO 8601 texts in UTC with milliseconds, flags are 0/1
@@ -39,6 +41,11 @@ export type UserTable = {
   rating: Defaulted<number>;
   review_count: Defaulted<number>;
   verified: Defaulted<number>;
+  /** When the owner opened a mailed link (or Google vouched for the address); null: not proven. */
+  email_verified_at: Defaulted<string | null>;
+  /** Reviews counted before this server (the demo pros' earlier figures): their sum and number. */
+  base_rating_sum: Defaulted<number>;
+  base_review_count: Defaulted<number>;
   created_at: string;
   updated_at: string;
 };
@@ -113,6 +120,8 @@ export type PushOutboxTable = {
   title: string;
   body: string;
   data: string;
+  /** Pending pushes of one user with the same key are one push: the latest replaces the earlier. */
+  collapse_key: Defaulted<string | null>;
   created_at: string;
   sent_at: string | null;
 };
@@ -165,7 +174,7 @@ export type ModerationEventTable = {
 };
 
 /** Every table; later features add theirs by extending this interface. */
-export interface Database extends BookingTables, ContractVersionTables {
+export interface Database extends BookingTables, ProfileViewTables, SecurityTables, ContractVersionTables {
   users: UserTable;
   pro_skills: ProSkillTable;
   branch_keys: BranchKeyTable;

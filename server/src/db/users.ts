@@ -39,6 +39,8 @@ export type NewUser = {
   phone: string;
   passwordHash: string | null;
   googleSub: string | null;
+  /** Set when the address is already proven (Google vouches for it). */
+  emailVerifiedAt?: string | null;
   now: string;
 };
 
@@ -52,6 +54,7 @@ export async function insertUser(db: Executor, user: NewUser): Promise<UserRow> 
       phone: user.phone,
       password_hash: user.passwordHash,
       google_sub: user.googleSub,
+      email_verified_at: user.emailVerifiedAt ?? null,
       role: 'customer',
       created_at: user.now,
       updated_at: user.now,

@@ -43,9 +43,18 @@ export const APPOINTMENT_REFUSALS = {
   pastStart: 'Geçmiş bir saat seçilemez. Lütfen ileri bir saat seçin.',
   missingStart: 'Yeni öneri için başlangıç saati gerekli.',
   proposalExpired: 'Önerilen saat geçti. Lütfen yeni bir saat önerin.',
+  tooEarly: 'Yola çıkma ve varış bildirimi, randevu saatine 12 saatten az kala yapılabilir.',
 } as const;
 
 const MINUTE = 60_000;
+
+/** How long before its start the day of an appointment begins: setting off, arriving, completing. */
+export const DAY_OF_SERVICE_LEAD_MS = 12 * 60 * MINUTE;
+
+/** Whether the appointment's start is near enough (or past) for the steps of the day. */
+export function isServiceDay(startsAt: string, nowMs: number): boolean {
+  return nowMs >= Date.parse(startsAt) - DAY_OF_SERVICE_LEAD_MS;
+}
 
 export function endOf(startMs: number, durationMinutes: number): string {
   return new Date(startMs + durationMinutes * MINUTE).toISOString();
@@ -89,10 +98,12 @@ export function decideAction(state: AppointmentState, request: ActionRequest): D
     case 'en_route':
       if (actorId !== state.pro_id) return refuse(APPOINTMENT_REFUSALS.proOnly);
       if (state.status !== 'confirmed') return refuse(APPOINTMENT_REFUSALS.needsConfirmed);
+      if (!isServiceDay(state.starts_at, nowMs)) return refuse(APPOINTMENT_REFUSALS.tooEarly);
       return { ok: true, change: { status: 'en_route' } };
     case 'arrived':
       if (actorId !== state.pro_id) return refuse(APPOINTMENT_REFUSALS.proOnly);
       if (state.status !== 'en_route') return refuse(APPOINTMENT_REFUSALS.needsEnRoute);
+      if (!isServiceDay(state.starts_at, nowMs)) return refuse(APPOINTMENT_REFUSALS.tooEarly);
       return { ok: true, change: { status: 'arrived' } };
     case 'cancel':
       if (isFinished(state.status)) return refuse(APPOINTMENT_REFUSALS.finished);

@@ -27,10 +27,12 @@ export function sniffedType(bytes: Buffer): CertificateType | undefined {
 }
 
 /**
- * The type to store: the declared one when it is one of the four; a file sent without a type
- * ("application/octet-stream") is accepted when its bytes show one of them.
+ * The type to store, always the one the file's first bytes show: a declared type among the four
+ * must be that one (a PDF sent as "image/png" is refused); a file sent without a type
+ * ("application/octet-stream") is accepted when its bytes show one of the four.
  */
 export function acceptedType(declared: string, bytes: Buffer): CertificateType | undefined {
-  if ((CERTIFICATE_TYPES as readonly string[]).includes(declared)) return declared as CertificateType;
-  return declared === 'application/octet-stream' ? sniffedType(bytes) : undefined;
+  const shown = sniffedType(bytes);
+  if ((CERTIFICATE_TYPES as readonly string[]).includes(declared)) return shown === declared ? shown : undefined;
+  return declared === 'application/octet-stream' ? shown : undefined;
 }

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { isoNow } from '../clock';
-import { conversationMessages, dashboardCounts, latestContracts, latestConversations, proAvailability, prosPerBranch } from '../db/admin';
+import { ADMIN_RECORD_MESSAGES, conversationMessages, dashboardCounts, latestContracts, latestConversations, proAvailability, prosPerBranch } from '../db/admin';
 import { contractById, currentApprovals } from '../db/contracts';
 import { jsonList, type UserRow } from '../db/users';
 import {
@@ -16,6 +16,7 @@ import {
 } from '../domain/adminRules';
 import { isAvailableNow } from '../domain/availability';
 import { overallContractStatus } from '../domain/contractText';
+import { revokeAdminTokens } from '../security/revocation';
 import { newSecretToken, tokenDigest } from '../security/tokens';
 import type { ServerContext } from './context';
 import { approvalSides } from './contracts';
@@ -32,6 +33,8 @@ const REFUSALS = {
   conversationNotFound: 'Sohbet bulunamadı.',
   contractNotFound: 'Sözleşme bulunamadı.',
 } as const;
+
+const OLDER_MESSAGES_NOTE = `Yalnızca son ${ADMIN_RECORD_MESSAGES} mesaj gösteriliyor; bu sohbette daha eski mesajlar da var.`;
 
 type LoginBody = { username: string; email: string; petName: string };
 type RecordQuery = { id?: string; reason?: string };
@@ -85,15 +88,19 @@ export function adminRoutes(app: FastifyInstance, ctx: ServerContext): void {
       }
       const { username, email, petName } = request.body;
       if (!answersMatch([username, email, petName], expected)) {
-        // An expired lock starts a fresh count.
-        const failures = (lock?.locked_until ? 0 : (lock?.failures ?? 0)) + 1;
+        // Only failures within one window count: an expired lock or an old first failure starts anew.
+        const windowStart = lock?.window_started_at ?? lock?.updated_at;
+        const fresh = !lock || !!lock.locked_until || !windowStart || Date.parse(windowStart) + ADMIN_LOCK_MS <= nowMs;
+        const failures = (fresh ? 0 : (lock?.failures ?? 0)) + 1;
         const lockedUntil = failures >= ADMIN_MAX_FAILURES ? new Date(nowMs + ADMIN_LOCK_MS).toISOString() : null;
-        const row = { failures: lockedUntil ? 0 : failures, locked_until: lockedUntil, updated_at: now };
+        const row = { failures: lockedUntil ? 0 : failures, locked_until: lockedUntil, updated_at: now, window_started_at: fresh ? now : (windowStart ?? now) };
         await trx
           .insertInto('admin_signin_locks')
           .values({ user_id: user.id, ...row })
           .onConflict((oc) => oc.column('user_id').doUpdateSet(row))
           .execute();
+        // A lock-out also ends the admin sessions already open for the account.
+        if (lockedUntil) await revokeAdminTokens(trx, user.id);
         return lockedUntil
           ? { kind: 'locked' as const, minutes: ADMIN_LOCK_MS / 60_000 }
           : { kind: 'failed' as const, left: ADMIN_MAX_FAILURES - failures };
@@ -185,10 +192,11 @@ export function adminRoutes(app: FastifyInstance, ctx: ServerContext): void {
     await audit(admin, 'conversation', conversationId, request.query.reason);
     const exists = await ctx.db.selectFrom('conversations').select('id').where('id', '=', conversationId).executeTakeFirst();
     if (!exists) throw new HttpError(404, REFUSALS.conversationNotFound);
-    const messages = await conversationMessages(ctx.db, conversationId);
+    const { messages, olderExist } = await conversationMessages(ctx.db, conversationId);
     return {
       success: true,
       messages: messages.map((m) => ({ id: m.id, senderName: m.sender_name, body: m.body, createdAt: adminTimeText(m.created_at) })),
+      ...(olderExist ? { olderMessages: true, note: OLDER_MESSAGES_NOTE } : {}),
     };
   });
 }

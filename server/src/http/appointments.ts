@@ -16,11 +16,14 @@ import { newId } from '../db/ids';
 import { requestById, type RequestRow } from '../db/requests';
 import { findUserById, type UserRow } from '../db/users';
 import { APPOINTMENT_REFUSALS, decideAction, endOf, endsLocationSharing, type AppointmentAction } from '../domain/appointmentRules';
+import { inSaneRange, parseInstant } from '../domain/instants';
 import { toAppointmentRecord } from './bookingRecords';
 import type { ServerContext } from './context';
 import { HttpError } from './envelope';
 import { id, nonBlank, objectSchema } from './schemas';
 import { requireUser } from './session';
+import { throttleWrite } from './throttle';
+import { fieldLabels } from './validationMessages';
 
 const APPOINTMENT_NOT_FOUND = 'Randevu bulunamadı.';
 const CONVERSATION_NOT_FOUND = 'Sohbet bulunamadı.';
@@ -28,6 +31,8 @@ const NEEDS_CUSTOMER_AND_PRO = 'Randevu yalnızca bir müşteri ile bir usta ara
 const CHANGED_MEANWHILE = 'Randevu bu sırada değişti. Lütfen yeniden deneyin.';
 const PAST_START = 'Geçmiş bir saat seçilemez. Lütfen ileri bir saat seçin.';
 const BAD_START = 'Randevu saati geçerli bir tarih değil.';
+const FAR_START = 'Randevu en fazla iki yıl sonrası için planlanabilir.';
+const BRANCH_NOT_OFFERED = 'Bu talebin branşı, ustanın yapabildiği işler arasında değil.';
 const DEFAULT_MINUTES = 60;
 
 /** An instant with its zone, as the app sends it ("2025-03-01T09:30:00.000Z"). */
@@ -67,9 +72,12 @@ const PUSH_TEXTS: Record<AppointmentAction | 'proposed' | 'completed', (name: st
   completed: () => 'İş teslimi QR kodu ile onaylandı.',
 };
 
-export function startMsOf(text: string): number {
-  const ms = Date.parse(text);
-  if (!Number.isFinite(ms)) throw new HttpError(400, BAD_START);
+/** A real calendar instant in the range an appointment may take, or 400. */
+export function startMsOf(text: string, nowMs: number): number {
+  const ms = parseInstant(text);
+  if (ms === undefined) throw new HttpError(400, BAD_START);
+  if (ms > nowMs && !inSaneRange(ms, nowMs)) throw new HttpError(400, FAR_START);
+  if (!inSaneRange(ms, nowMs)) throw new HttpError(400, PAST_START);
   return ms;
 }
 
@@ -106,6 +114,17 @@ function sidesOf(request: RequestRow | undefined, a: UserRow, b: UserRow): { cus
   throw new HttpError(409, NEEDS_CUSTOMER_AND_PRO);
 }
 
+/**
+ * The pro side must be a pro account; in the chat of a request, one that offers the request's
+ * branch (among its skills or as its main branch), so that nobody else can stand in as "the pro".
+ */
+async function checkProSide(db: Executor, request: RequestRow | undefined, pro: UserRow): Promise<void> {
+  if (pro.role !== 'pro') throw new HttpError(409, NEEDS_CUSTOMER_AND_PRO);
+  if (!request || pro.main_branch === request.branch) return;
+  const offered = await db.selectFrom('pro_skills').select('branch').where('user_id', '=', pro.id).where('branch', '=', request.branch).executeTakeFirst();
+  if (!offered) throw new HttpError(409, BRANCH_NOT_OFFERED);
+}
+
 export function appointmentRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.get<{ Querystring: ListQuery }>('/kelvano/appointments', { schema: { querystring: listQuery } }, async (request) => {
     const user = await requireUser(ctx, request);
@@ -116,9 +135,10 @@ export function appointmentRoutes(app: FastifyInstance, ctx: ServerContext): voi
   app.post<{ Body: CreateBody }>('/kelvano/appointments', { schema: { body: createBody } }, async (request) => {
     const user = await requireUser(ctx, request);
     const body = request.body;
-    const startMs = startMsOf(body.startsAt);
     const nowMs = ctx.clock.now();
+    const startMs = startMsOf(body.startsAt, nowMs);
     if (startMs <= nowMs) throw new HttpError(400, PAST_START);
+    await throttleWrite(ctx, 'appointments', user.id);
 
     const appointment = await ctx.db.transaction().execute(async (trx) => {
       const conversation = await conversationOfParty(trx, body.conversationId, user.id);
@@ -127,6 +147,7 @@ export function appointmentRoutes(app: FastifyInstance, ctx: ServerContext): voi
       if (!other) throw new HttpError(404, CONVERSATION_NOT_FOUND);
       const serviceRequest = conversation.request_id ? await requestById(trx, conversation.request_id) : undefined;
       const { customer, pro } = sidesOf(serviceRequest, user, other);
+      await checkProSide(trx, serviceRequest, pro);
       const place = serviceRequest ?? { address: customer.address, lat: customer.lat, lng: customer.lng };
       const now = isoNow(ctx.clock);
       const appointmentId = newId();
@@ -157,10 +178,11 @@ export function appointmentRoutes(app: FastifyInstance, ctx: ServerContext): voi
     return { success: true, appointment: toAppointmentRecord(appointment) };
   });
 
-  app.put<{ Body: UpdateBody }>('/kelvano/appointments', { schema: { body: updateBody } }, async (request) => {
+  app.put<{ Body: UpdateBody }>('/kelvano/appointments', { schema: { body: updateBody }, ...fieldLabels({ id: 'Randevu' }) }, async (request) => {
     const user = await requireUser(ctx, request);
     const body = request.body;
-    const startsAtMs = body.startsAt === undefined ? undefined : startMsOf(body.startsAt);
+    const startsAtMs = body.startsAt === undefined ? undefined : startMsOf(body.startsAt, ctx.clock.now());
+    await throttleWrite(ctx, 'appointments', user.id);
     if (body.action === 'counter') {
       // A counter-proposal without a time, or with a past one, is bad input whatever the state.
       if (startsAtMs === undefined) throw new HttpError(400, APPOINTMENT_REFUSALS.missingStart);

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { isoNow } from '../clock';
 import { changeAppointmentIf, clearLocation } from '../db/appointments';
+import { isServiceDay } from '../domain/appointmentRules';
 import { humanCode, withFreshCode } from '../domain/codes';
 import { completionQrData, COMPLETION_CODE_LIFETIME_MS } from '../domain/completionCodes';
 import { newSecretToken, tokenDigest } from '../security/tokens';
@@ -11,6 +12,7 @@ import type { ServerContext } from './context';
 import { HttpError } from './envelope';
 import { id, nonBlank, objectSchema } from './schemas';
 import { requireUser } from './session';
+import { fieldLabels } from './validationMessages';
 
 const REFUSALS = {
   customerOnly: 'Teslim kodunu yalnızca randevunun müşterisi oluşturabilir.',
@@ -21,6 +23,7 @@ const REFUSALS = {
   used: 'Bu QR kodu daha önce kullanıldı.',
   replaced: 'Bu QR kodunun yerine yenisi oluşturuldu. Lütfen son kodu okutun.',
   expired: 'QR kodunun süresi doldu. Müşteriden yeni bir kod isteyin.',
+  tooEarly: 'Teslim kodu, randevu saatine 12 saatten az kala kullanılabilir.',
 } as const;
 
 type QrBody = { appointmentId: string };
@@ -40,6 +43,7 @@ export function completionRoutes(app: FastifyInstance, ctx: ServerContext): void
       if (appointment.customer_id !== user.id) throw new HttpError(409, REFUSALS.customerOnly);
       if (appointment.status === 'completed') throw new HttpError(409, REFUSALS.completed);
       if (appointment.status !== 'arrived') throw new HttpError(409, REFUSALS.notArrived);
+      if (!isServiceDay(appointment.starts_at, nowMs)) throw new HttpError(409, REFUSALS.tooEarly);
       const now = new Date(nowMs).toISOString();
       // Only the newest code of an appointment counts.
       await trx
@@ -65,7 +69,7 @@ export function completionRoutes(app: FastifyInstance, ctx: ServerContext): void
     return { success: true, qrData: completionQrData(appointmentId, token), expiresAt };
   });
 
-  app.post<{ Body: ScanBody }>('/kelvano/appointments/completion-scan', { schema: { body: scanBody } }, async (request) => {
+  app.post<{ Body: ScanBody }>('/kelvano/appointments/completion-scan', { schema: { body: scanBody }, ...fieldLabels({ token: 'QR kodu' }) }, async (request) => {
     const user = await requireUser(ctx, request);
     const digest = tokenDigest(request.body.token);
     const appointment = await ctx.db.transaction().execute(async (trx) => {
@@ -73,6 +77,7 @@ export function completionRoutes(app: FastifyInstance, ctx: ServerContext): void
       if (current.pro_id !== user.id) throw new HttpError(409, REFUSALS.proOnly);
       if (current.status === 'completed') throw new HttpError(409, REFUSALS.completed);
       if (current.status !== 'arrived') throw new HttpError(409, REFUSALS.notArrived);
+      if (!isServiceDay(current.starts_at, ctx.clock.now())) throw new HttpError(409, REFUSALS.tooEarly);
       const now = isoNow(ctx.clock);
       const code = await trx
         .selectFrom('completion_codes')

@@ -4,15 +4,11 @@ import { approvalsOfVersion, contractByCode } from '../db/contracts';
 import { versionWithHash } from '../db/contractVersions';
 import { overallContractStatus } from '../domain/contractText';
 import { serverTimestamp } from '../domain/time';
-import { createRateLimiter } from '../security/rateLimiter';
+import { minutesUntil } from '../security/limits';
 import type { ServerContext } from './context';
-import { HttpError, MESSAGES } from './envelope';
+import { HttpError } from './envelope';
 import { escapeHtml, page } from './resetPage';
 import { nonBlank, objectSchema } from './schemas';
-
-/** Checks per address and minute: enough for people scanning documents, too few to probe with. */
-const VERIFY_LIMIT = 30;
-const MINUTE = 60 * 1000;
 
 const NOT_VALID = 'Bu belge geçerli bir Kelvano sözleşme belgesi değil: sözleşme kodu ile belge özeti eşleşmiyor.';
 
@@ -87,12 +83,15 @@ function wantsPage(request: FastifyRequest): boolean {
 
 /** The public check of a printed contract: is this digest the one held for this contract code? */
 export function contractVerifyRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  const checks = createRateLimiter(VERIFY_LIMIT, MINUTE, ctx.clock);
-
   app.get<{ Querystring: VerifyQuery }>('/kelvano/contracts/verify', { schema: { querystring: verifyQuery } }, async (request, reply) => {
-    const key = request.ip;
-    if (checks.blocked(key)) throw new HttpError(429, MESSAGES.tooManyRequests);
-    checks.hit(key);
+    // Enough for people scanning documents, too few to probe with.
+    const reserved = await ctx.counters.reserve([{ key: `contract-check:${request.ip}`, limit: ctx.settings.limits.contractChecksPerAddress }]);
+    if (!reserved.ok) {
+      throw new HttpError(
+        429,
+        `Çok fazla belge doğrulama isteği gönderildi. Lütfen ${minutesUntil(reserved.retryAtMs, ctx.clock.now())} dakika sonra tekrar deneyin.`,
+      );
+    }
     const answer = await verify(ctx, request.query.code, request.query.hash);
     reply.header('Cache-Control', 'no-store');
     if (wantsPage(request)) return reply.type('text/html; charset=utf-8').send(verifyPage(answer));

@@ -33,6 +33,7 @@ import { contractVerifyRoutes } from './contractVerify';
 import { HttpError } from './envelope';
 import { id, nonBlank, objectSchema } from './schemas';
 import { requireUser } from './session';
+import { fieldLabels } from './validationMessages';
 
 const CONTRACT_NOT_FOUND = 'Sözleşme bulunamadı.';
 const REFUSALS = {
@@ -43,6 +44,7 @@ const REFUSALS = {
   active: 'Yürürlükteki sözleşme değiştirilemez.',
   approvedAlready: 'Sözleşmenin bu sürümünü zaten onayladınız.',
   versionChanged: 'Sözleşme değişti; lütfen yeni sürümü okuyup tekrar onaylayın.',
+  cancelledApproval: 'İptal edilen randevunun sözleşmesi onaylanamaz.',
   missingFields: 'Hizmet başlığı, iş kapsamı ve toplam bedel zorunludur.',
 } as const;
 
@@ -84,6 +86,8 @@ const FIELD_SCHEMAS = {
   startsAt: { type: 'string', maxLength: 40 },
   endsAt: { type: 'string', maxLength: 40 },
 } as const;
+
+const LABELS = fieldLabels({ id: 'Sözleşme', title: 'Hizmet başlığı', version: 'Sözleşme sürümü' });
 
 const REQUIRED = ['title', 'scopeText', 'workModel', 'totalPrice', 'paymentPolicy'] as const;
 
@@ -210,7 +214,7 @@ export function contractRoutes(app: FastifyInstance, ctx: ServerContext): void {
     });
   }
 
-  app.get<{ Querystring: ContractQuery }>('/kelvano/contracts', { schema: { querystring: contractQuery } }, async (request) => {
+  app.get<{ Querystring: ContractQuery }>('/kelvano/contracts', { schema: { querystring: contractQuery }, ...LABELS }, async (request) => {
     const user = await requireUser(ctx, request);
     const { id: contractId, appointmentId } = request.query;
     if (!contractId && !appointmentId) throw new HttpError(400, REFUSALS.noKey);
@@ -228,7 +232,7 @@ export function contractRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   app.post<{ Body: ContractFields & { appointmentId: string } }>(
     '/kelvano/contracts',
-    { schema: { body: createBody } },
+    { schema: { body: createBody }, ...LABELS },
     async (request) => {
       const user = await requireUser(ctx, request);
       const contract = await ctx.db.transaction().execute(async (trx) => {
@@ -266,7 +270,7 @@ export function contractRoutes(app: FastifyInstance, ctx: ServerContext): void {
     },
   );
 
-  app.put<{ Body: UpdateBody }>('/kelvano/contracts', { schema: { body: updateBody } }, async (request) => {
+  app.put<{ Body: UpdateBody }>('/kelvano/contracts', { schema: { body: updateBody }, ...LABELS }, async (request) => {
     const user = await requireUser(ctx, request);
     const body = request.body;
     if (body.action === 'update' && REQUIRED.some((field) => body[field] === undefined)) {
@@ -287,6 +291,7 @@ export function contractRoutes(app: FastifyInstance, ctx: ServerContext): void {
         await recordContractVersion(trx, { contract_id: row.id, version: next.version, content_hash: contentHash, created_at: now });
         await queueContractPush(trx, appointment, user.id, row.id, 'sözleşmede değişiklik yaptı; yeni sürümü onayınızı bekliyor.');
       } else {
+        if (appointment.status === 'cancelled') throw new HttpError(409, REFUSALS.cancelledApproval);
         // An approval counts for the text its sender read, never for one changed since.
         if (body.version !== undefined && body.version !== row.version) throw new HttpError(409, REFUSALS.versionChanged);
         if (approvals.some((a) => a.user_id === user.id)) throw new HttpError(409, REFUSALS.approvedAlready);

@@ -18,7 +18,7 @@ export function installErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     if (error instanceof HttpError) return sendFailure(reply, error.statusCode, error.message);
     if (error.validation) {
-      return sendFailure(reply, 400, validationMessage(error.validation[0], error.validationContext));
+      return sendFailure(reply, 400, validationMessage(error.validation[0], error.validationContext, request.routeOptions.config.fieldLabels));
     }
     const known = error.code ? BY_CODE[error.code] : undefined;
     if (known) return sendFailure(reply, known[0], known[1]);

@@ -22,6 +22,7 @@ import type { ServerContext } from './context';
 import { HttpError } from './envelope';
 import { id, nonBlank, objectSchema } from './schemas';
 import { requireUser } from './session';
+import { throttleWrite } from './throttle';
 
 const CONVERSATION_NOT_FOUND = 'Sohbet bulunamadı.';
 const PUSH_PREVIEW_LENGTH = 140;
@@ -77,6 +78,7 @@ export function messageRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   app.post<{ Body: SendBody }>('/kelvano/messages', { schema: { body: sendBody } }, async (request) => {
     const sender = await requireUser(ctx, request);
+    await throttleWrite(ctx, 'messages', sender.id);
     const body = request.body;
     const text = body.body.trim();
 
@@ -138,6 +140,7 @@ export function messageRoutes(app: FastifyInstance, ctx: ServerContext): void {
         title: sender.name,
         body: text.length > PUSH_PREVIEW_LENGTH ? `${text.slice(0, PUSH_PREVIEW_LENGTH - 1)}…` : text,
         data: { conversationId: conversation.id, senderName: sender.name, senderId: sender.id },
+        collapseKey: `message:${conversation.id}`,
       });
 
       // A pro answers the first message of a new conversation at once; the sender sees it, so it counts as read.

@@ -3,7 +3,9 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { isoNow } from '../clock';
 import type { Executor } from '../db/database';
 import { findUserByEmail, normalizeEmail, updateUser } from '../db/users';
+import { passwordRefusal } from '../security/passwordRules';
 import { hashPassword } from '../security/passwords';
+import { revokeAccountSessions } from '../security/revocation';
 import { newSecretToken, tokenDigest } from '../security/tokens';
 import type { ServerContext } from './context';
 import { resetDonePage, resetFormPage, resetInvalidPage } from './resetPage';
@@ -69,8 +71,9 @@ function resetScope(app: FastifyInstance, ctx: ServerContext): void {
   app.post<{ Body: RequestBody }>('/kelvano/auth/password-reset', { schema: { body: requestBody } }, async (request) => {
     const key = normalizeEmail(request.body.email);
     const user = await findUserByEmail(ctx.db, key);
-    if (!user || ctx.resetRequests.blocked(key)) return ACCEPTED;
-    ctx.resetRequests.hit(key);
+    if (!user) return ACCEPTED;
+    const reserved = await ctx.counters.reserve([{ key: `reset-mail:${key}`, limit: ctx.settings.limits.resetMailsPerEmail }]);
+    if (!reserved.ok) return ACCEPTED;
     const token = newSecretToken();
     const now = ctx.clock.now();
     const link = `${ctx.publicOrigin()}${CONFIRM_PATH}?token=${token}`;
@@ -119,20 +122,30 @@ function resetScope(app: FastifyInstance, ctx: ServerContext): void {
     if (request.body.password !== request.body.confirmPassword) {
       return html(reply, 400, resetFormPage(token, 'İki şifre birbiriyle aynı değil.'));
     }
+    const owner = await ctx.db
+      .selectFrom('password_resets as r')
+      .innerJoin('users as u', 'u.id', 'r.user_id')
+      .select('u.email')
+      .where('r.token_digest', '=', tokenDigest(token))
+      .executeTakeFirst();
+    const refusal = passwordRefusal(request.body.password, owner?.email ?? '');
+    if (refusal) return html(reply, 400, resetFormPage(token, refusal));
     const passwordHash = await hashPassword(request.body.password);
     const done = await ctx.db.transaction().execute(async (trx) => {
       const now = isoNow(ctx.clock);
       // Checked again inside the transaction: of two submissions of one link only the first counts.
       const reset = await usableReset(trx, token, now);
       if (!reset) return false;
+      // The link came by mail, so its opener reads the address: that proves it too.
       await updateUser(trx, reset.user_id, { password_hash: passwordHash, updated_at: now });
+      await trx.updateTable('users').set({ email_verified_at: now }).where('id', '=', reset.user_id).where('email_verified_at', 'is', null).execute();
       await trx
         .updateTable('password_resets')
         .set({ used_at: now })
         .where('user_id', '=', reset.user_id)
         .where('used_at', 'is', null)
         .execute();
-      await trx.deleteFrom('sessions').where('user_id', '=', reset.user_id).execute();
+      await revokeAccountSessions(trx, reset.user_id);
       return true;
     });
     return done ? html(reply, 200, resetDonePage()) : html(reply, 400, resetInvalidPage());

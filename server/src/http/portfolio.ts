@@ -6,11 +6,13 @@ import { newId } from '../db/ids';
 import { aboutOf, certificatesOf, completedJobsOf, ratingOf, referencesOf, reviewsOf } from '../db/portfolios';
 import { findUserById, updateUser, type UserRow } from '../db/users';
 import { serverTimestamp } from '../domain/time';
-import { acceptedType, CERTIFICATE_MAX_BYTES, decodedSize, isStandardBase64 } from '../domain/uploads';
+import { acceptedType, CERTIFICATE_MAX_BYTES, CERTIFICATE_TYPES, decodedSize, isStandardBase64 } from '../domain/uploads';
 import type { ServerContext } from './context';
 import { HttpError } from './envelope';
 import { id, nonBlank, objectSchema, phone } from './schemas';
-import { requireUser } from './session';
+import { optionalUser, requireUser } from './session';
+import { throttleWrite } from './throttle';
+import { fieldLabels } from './validationMessages';
 
 const REFUSALS = {
   proNotFound: 'Usta bulunamadı.',
@@ -21,6 +23,8 @@ const REFUSALS = {
   tooLarge: 'Dosya çok büyük. En fazla 5 MB dosya yükleyebilirsiniz.',
   badType: 'Yalnızca JPEG, PNG, WebP veya PDF dosyası yükleyebilirsiniz.',
   yearOrder: 'Bitiş yılı başlangıç yılından önce olamaz.',
+  futureYear: 'Belgenin alındığı yıl gelecekte olamaz.',
+  typeMismatch: 'Dosyanın içeriği seçilen dosya türüyle uyuşmuyor. Lütfen dosyayı yeniden seçin.',
 } as const;
 
 /** A 5 MB file in base64 with the other fields; the decoded size is checked exactly below. */
@@ -70,8 +74,11 @@ const referenceBody = objectSchema(
 );
 const deleteBody = objectSchema({ id }, ['id']);
 
-/** The portfolio as anyone may see it; certificate file bytes are never part of it. */
-export async function portfolioOf(db: Executor, pro: UserRow) {
+/**
+ * The portfolio as anyone may see it; certificate file bytes are never part of it, and the
+ * references' contact names and phones only for a signed-in viewer (`showContacts`).
+ */
+export async function portfolioOf(db: Executor, pro: UserRow, showContacts = true) {
   const [about, certificates, references, jobs, reviews, rating] = await Promise.all([
     aboutOf(db, pro.id),
     certificatesOf(db, pro.id),
@@ -101,8 +108,8 @@ export async function portfolioOf(db: Executor, pro: UserRow) {
       positionTitle: r.position_title,
       ...(r.start_year ? { startYear: r.start_year } : {}),
       ...(r.end_year ? { endYear: r.end_year } : {}),
-      contactName: r.contact_name,
-      contactPhone: r.contact_phone,
+      contactName: showContacts ? r.contact_name : '',
+      contactPhone: showContacts ? r.contact_phone : '',
     })),
     completedJobs: jobs.map((job) => ({
       id: job.id,
@@ -129,7 +136,10 @@ function decodeCertificate(body: CertificateBody): { bytes: Buffer; mimeType: st
   if (decodedSize(base64) > CERTIFICATE_MAX_BYTES) throw new HttpError(413, REFUSALS.tooLarge);
   const bytes = Buffer.from(base64, 'base64');
   const mimeType = acceptedType(body.mimeType, bytes);
-  if (!mimeType) throw new HttpError(400, REFUSALS.badType);
+  if (!mimeType) {
+    const known = (CERTIFICATE_TYPES as readonly string[]).includes(body.mimeType);
+    throw new HttpError(400, known ? REFUSALS.typeMismatch : REFUSALS.badType);
+  }
   return { bytes, mimeType };
 }
 
@@ -149,10 +159,15 @@ export function portfolioRoutes(app: FastifyInstance, ctx: ServerContext): void 
   app.get<{ Querystring: PortfolioQuery }>('/kelvano/pro/portfolio', { schema: { querystring: portfolioQuery } }, async (request) => {
     const { proId } = request.query;
     if (!proId) return freshPortfolio((await requireUser(ctx, request)).id);
-    // A public read: any visitor, signed in or not, sees the pro's portfolio.
+    // A public read: any visitor sees the pro's portfolio; the references' people only signed in.
+    const viewer = await optionalUser(ctx, request).catch((error: unknown) => {
+      // A token that no longer counts makes the visitor anonymous here, not refused.
+      if (error instanceof HttpError && error.statusCode === 401) return null;
+      throw error;
+    });
     const pro = await findUserById(ctx.db, proId);
     if (!pro || pro.role !== 'pro') throw new HttpError(404, REFUSALS.proNotFound);
-    return { success: true, portfolio: await portfolioOf(ctx.db, pro) };
+    return { success: true, portfolio: await portfolioOf(ctx.db, pro, viewer !== null) };
   });
 
   app.put<{ Body: PortfolioBody }>('/kelvano/pro/portfolio', { schema: { body: portfolioBody } }, async (request) => {
@@ -172,9 +187,12 @@ export function portfolioRoutes(app: FastifyInstance, ctx: ServerContext): void 
 
   app.post<{ Body: CertificateBody }>(
     '/kelvano/pro/certificates',
-    { schema: { body: certificateBody }, bodyLimit: CERTIFICATE_BODY_LIMIT },
+    { schema: { body: certificateBody }, bodyLimit: CERTIFICATE_BODY_LIMIT, ...fieldLabels({ title: 'Belge adı' }) },
     async (request) => {
       const pro = await requirePro(request);
+      const issued = request.body.issuedYear;
+      if (issued !== undefined && issued > new Date(ctx.clock.now()).getUTCFullYear()) throw new HttpError(400, REFUSALS.futureYear);
+      await throttleWrite(ctx, 'uploads', pro.id);
       const { bytes, mimeType } = decodeCertificate(request.body);
       await ctx.db
         .insertInto('certificates')
@@ -196,7 +214,7 @@ export function portfolioRoutes(app: FastifyInstance, ctx: ServerContext): void 
     },
   );
 
-  app.delete<{ Body: DeleteBody }>('/kelvano/pro/certificates', { schema: { body: deleteBody } }, async (request) => {
+  app.delete<{ Body: DeleteBody }>('/kelvano/pro/certificates', { schema: { body: deleteBody }, ...fieldLabels({ id: 'Belge' }) }, async (request) => {
     const user = await requireUser(ctx, request);
     const result = await ctx.db
       .deleteFrom('certificates')
@@ -228,7 +246,7 @@ export function portfolioRoutes(app: FastifyInstance, ctx: ServerContext): void 
     return freshPortfolio(pro.id);
   });
 
-  app.delete<{ Body: DeleteBody }>('/kelvano/pro/references', { schema: { body: deleteBody } }, async (request) => {
+  app.delete<{ Body: DeleteBody }>('/kelvano/pro/references', { schema: { body: deleteBody }, ...fieldLabels({ id: 'Referans' }) }, async (request) => {
     const user = await requireUser(ctx, request);
     const result = await ctx.db
       .deleteFrom('pro_references')

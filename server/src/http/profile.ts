@@ -4,12 +4,14 @@ import { isoNow } from '../clock';
 import { MAX_SERVICE_RADIUS_KM, syncProIndex } from '../db/proSearch';
 import { findUserById, replaceSkills, skillsOf, updateUser, type UserPatch, type UserRow } from '../db/users';
 import { DAY_KEYS } from '../domain/availability';
+import { isCatalogueBranch } from '../domain/catalogue';
 import { isOwnPictureAddress, requestOrigin } from './avatars';
 import type { ServerContext } from './context';
 import { HttpError, MESSAGES } from './envelope';
 import { toUserRecord } from './records';
 import { branch, latitude, longitude, nonBlank, objectSchema, phone } from './schemas';
 import { requireUser } from './session';
+import { throttleWrite } from './throttle';
 
 const WORK_MODELS = ['customer_materials', 'pro_materials', 'labor_only'] as const;
 const TIME_OF_DAY = { type: 'string', pattern: '^([01][0-9]|2[0-3]):[0-5][0-9]$' } as const;
@@ -101,9 +103,12 @@ export function profileRoutes(app: FastifyInstance, ctx: ServerContext): void {
       const user = await requireUser(ctx, request);
       const body = request.body;
       if (body.avatarUrl !== undefined && body.avatarUrl.length > AVATAR_MAX_LENGTH) throw new HttpError(413, AVATAR_TOO_LARGE);
+      if (body.avatarUrl?.startsWith('data:')) await throttleWrite(ctx, 'uploads', user.id);
       const start = body.workStart ?? user.work_start;
       const end = body.workEnd ?? user.work_end;
       if (start >= end) throw new HttpError(400, 'Bitiş saati başlangıçtan sonra olmalıdır.');
+      const unknownSkill = body.skills && cleanSkills(body.skills).find((skill) => !isCatalogueBranch(skill));
+      if (unknownSkill !== undefined) throw new HttpError(400, `"${unknownSkill}" hizmet kataloğunda bulunmuyor. Lütfen listeden bir iş seçin.`);
       const updated = await ctx.db.transaction().execute(async (trx) => {
         await updateUser(trx, user.id, { ...patchOf(body, user.id), updated_at: isoNow(ctx.clock) });
         if (body.skills !== undefined) await replaceSkills(trx, user.id, cleanSkills(body.skills));

@@ -5,6 +5,7 @@ import { registerDevice } from '../push/pushSender';
 import type { ServerContext } from './context';
 import { nonBlank, objectSchema } from './schemas';
 import { requireUser } from './session';
+import { fieldLabels } from './validationMessages';
 
 type RegisterBody = { token: string; platform: 'android' | 'ios' | 'web' };
 
@@ -14,7 +15,7 @@ const registerBody = objectSchema(
 );
 
 export function pushRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  app.post<{ Body: RegisterBody }>('/kelvano/push/register', { schema: { body: registerBody } }, async (request) => {
+  app.post<{ Body: RegisterBody }>('/kelvano/push/register', { schema: { body: registerBody }, ...fieldLabels({ token: 'Bildirim anahtarı' }) }, async (request) => {
     const user = await requireUser(ctx, request);
     await registerDevice(ctx.db, user.id, request.body.token.trim(), request.body.platform, isoNow(ctx.clock));
     return { success: true };

@@ -10,6 +10,7 @@ import type { ServerContext } from './context';
 import { HttpError, MESSAGES } from './envelope';
 import { branch, latitude, longitude, nonBlank, objectSchema } from './schemas';
 import { requireUser } from './session';
+import { throttleWrite } from './throttle';
 
 type CreateBody = {
   branch: string;
@@ -75,6 +76,7 @@ export function toRequestRecord({ row, distance }: RequestWithDistance, nowMs: n
 export function requestRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.post<{ Body: CreateBody }>('/kelvano/requests', { schema: { body: createBody } }, async (request) => {
     const customer = await requireUser(ctx, request);
+    await throttleWrite(ctx, 'requests', customer.id);
     const body = request.body;
     const id = newId();
     const now = isoNow(ctx.clock);

@@ -41,6 +41,11 @@ export async function createSession(ctx: ServerContext, userId: string): Promise
   return token;
 }
 
+/** Ends the session of `token` on the server: the token is refused from now on. */
+export async function revokeSession(ctx: ServerContext, token: string): Promise<void> {
+  await ctx.db.deleteFrom('sessions').where('token_digest', '=', tokenDigest(token)).execute();
+}
+
 /** The signed-in user, or null without a token; a token that is not valid is refused with 401. */
 export async function optionalUser(ctx: ServerContext, request: FastifyRequest): Promise<UserRow | null> {
   const token = sessionToken(request);

@@ -72,7 +72,23 @@ const FIELD_LABELS: Record<string, string> = {
   username: 'Admin kullanıcı adı',
   petName: 'Evcil hayvan adı',
   reason: 'Erişim gerekçesi',
+  id: 'Kayıt',
+  version: 'Sürüm',
 };
+
+/** Labels of one route's own fields where the shared names above do not fit (route `config`). */
+export type FieldLabels = Readonly<Record<string, string>>;
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    fieldLabels?: FieldLabels;
+  }
+}
+
+/** The route options that name a route's own fields in its validation messages. */
+export function fieldLabels(labels: FieldLabels): { config: { fieldLabels: FieldLabels } } {
+  return { config: { fieldLabels: labels } };
+}
 
 const TYPE_NAMES: Record<string, string> = {
   string: 'bir metin',
@@ -83,17 +99,17 @@ const TYPE_NAMES: Record<string, string> = {
   object: 'bir nesne',
 };
 
-function labelOf(failure: SchemaFailure): string | undefined {
+function labelOf(failure: SchemaFailure, labels: FieldLabels | undefined): string | undefined {
   const field =
     typeof failure.params.missingProperty === 'string'
       ? failure.params.missingProperty
       : failure.instancePath.split('/').find((part) => part && !/^\d+$/.test(part));
-  return field ? (FIELD_LABELS[field] ?? field) : undefined;
+  return field ? (labels?.[field] ?? FIELD_LABELS[field] ?? field) : undefined;
 }
 
-export function validationMessage(failure: SchemaFailure | undefined, context?: string): string {
+export function validationMessage(failure: SchemaFailure | undefined, context?: string, labels?: FieldLabels): string {
   if (!failure) return 'İstek geçersiz.';
-  const label = labelOf(failure);
+  const label = labelOf(failure, labels);
   const limit = failure.params.limit;
   if (!label) return context === 'querystring' ? 'Sorgu parametreleri geçersiz.' : 'İstek gövdesi geçersiz.';
   switch (failure.keyword) {

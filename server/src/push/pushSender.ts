@@ -8,6 +8,11 @@ export type PushMessage = {
   body: string;
   /** Read by the app when the notification is tapped; every value is a string. */
   data: Record<string, string>;
+  /**
+   * Pushes of one user with the same key collapse into one while pending: the latest replaces the
+   * earlier (one pending push per recipient and conversation, however many messages arrive).
+   */
+  collapseKey?: string;
 };
 
 /**
@@ -89,18 +94,27 @@ export function createPushSender(db: Db, clock: Clock, relayUrl: string | undefi
 
   return {
     async queue(executor, push) {
-      await executor
-        .insertInto('push_outbox')
-        .values({
-          user_id: push.userId,
-          type: push.type,
-          title: push.title,
-          body: push.body,
-          data: JSON.stringify({ type: push.type, ...push.data }),
-          created_at: isoNow(clock),
-          sent_at: null,
-        })
-        .execute();
+      const row = {
+        user_id: push.userId,
+        type: push.type,
+        title: push.title,
+        body: push.body,
+        data: JSON.stringify({ type: push.type, ...push.data }),
+        collapse_key: push.collapseKey ?? null,
+        created_at: isoNow(clock),
+        sent_at: null,
+      };
+      if (push.collapseKey) {
+        const replaced = await executor
+          .updateTable('push_outbox')
+          .set({ title: row.title, body: row.body, data: row.data, created_at: row.created_at })
+          .where('user_id', '=', push.userId)
+          .where('collapse_key', '=', push.collapseKey)
+          .where('sent_at', 'is', null)
+          .executeTakeFirst();
+        if (replaced.numUpdatedRows > 0n) return;
+      }
+      await executor.insertInto('push_outbox').values(row).execute();
     },
     flush() {
       if (!relayUrl) return;

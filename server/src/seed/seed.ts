@@ -63,6 +63,7 @@ export async function seedDemoData(db: Db, options: SeedOptions): Promise<SeedOu
         name: DEMO_CUSTOMER.name,
         phone: DEMO_CUSTOMER.phone,
         role: 'customer',
+        email_verified_at: now,
         address: DEMO_CUSTOMER.address,
         lat: DEMO_CUSTOMER.lat,
         lng: DEMO_CUSTOMER.lng,
@@ -81,6 +82,7 @@ export async function seedDemoData(db: Db, options: SeedOptions): Promise<SeedOu
         name: DEMO_ADMIN_NAME,
         phone: '',
         role: 'customer',
+        email_verified_at: now,
         created_at: now,
         updated_at: now,
       })
@@ -108,6 +110,10 @@ export async function seedDemoData(db: Db, options: SeedOptions): Promise<SeedOu
           experience_years: pro.experience,
           rating: pro.rating,
           review_count: pro.reviews,
+          // The catalogue's figures stand for earlier reviews; new ones are added to them.
+          base_rating_sum: pro.rating * pro.reviews,
+          base_review_count: pro.reviews,
+          email_verified_at: now,
           verified: pro.verified ? 1 : 0,
           created_at: now,
           updated_at: now,

@@ -39,10 +39,10 @@ export async function makeParties(server: TestServer): Promise<Parties> {
 
 export type Appointment = Record<string, unknown> & { id: string; status: string };
 
-export async function propose(server: TestServer, parties: Parties, by: Party = parties.customer): Promise<Appointment> {
+export async function propose(server: TestServer, parties: Parties, by: Party = parties.customer, hours = 24): Promise<Appointment> {
   const answer = await server.call('POST', '/kelvano/appointments', {
     token: by.token,
-    body: { conversationId: parties.conversationId, startsAt: futureStart(server), durationMinutes: 60, service: 'Musluk tamiri' },
+    body: { conversationId: parties.conversationId, startsAt: futureStart(server, hours), durationMinutes: 60, service: 'Musluk tamiri' },
   });
   if (answer.status !== 200) throw new Error(`propose failed: ${answer.status} ${answer.text}`);
   return answer.body.appointment as Appointment;
@@ -54,7 +54,10 @@ export async function act(server: TestServer, by: Party, id: string, action: str
 
 /** An appointment of the two parties brought to the given status along the normal path. */
 export async function appointmentIn(server: TestServer, parties: Parties, status: string): Promise<Appointment> {
-  const appointment = await propose(server, parties);
+  // The steps of the day (setting off, arriving, completing) open 12 hours before the start,
+  // so an appointment meant for them starts soon.
+  const dayOfService = ['confirmed', 'en_route', 'arrived', 'completed'].includes(status);
+  const appointment = await propose(server, parties, parties.customer, dayOfService ? 2 : 24);
   const steps: [Party, string][] = {
     proposed: [],
     confirmed: [[parties.pro, 'confirm']],

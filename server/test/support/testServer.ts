@@ -34,6 +34,8 @@ export type TestServer = {
   clock: FakeClock;
   settings: Settings;
   /** JSON request to the server; `token` signs it in. */
+  /** The clear text of the newest mail to the address with a subject matching `subject`. */
+  lastMail(to: string, subject?: RegExp): Promise<string>;
   call(method: string, path: string, options?: { body?: unknown; token?: string; headers?: Record<string, string>; raw?: string }): Promise<Answer>;
   close(): Promise<void>;
 };
@@ -44,7 +46,14 @@ export type TestServerOptions = {
   clock?: FakeClock;
   /** Changes the settings read from the environment before the server is built. */
   adjust?(settings: Settings): void;
+  /**
+   * Keeps the write and registration limits of a real server. Without it they are lifted, since
+   * the suites write far faster than a person (the limits have tests of their own).
+   */
+  strictLimits?: boolean;
 };
+
+const LIFTED = { max: 1_000_000, windowMs: 60_000 };
 
 export const DEMO_PASSWORD = 'demo-test-password';
 
@@ -62,6 +71,9 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     ...options.env,
   });
   settings.clock = clock;
+  if (!options.strictLimits) {
+    for (const kind of ['messages', 'requests', 'appointments', 'uploads', 'registrationsPerAddress'] as const) settings.limits[kind] = LIFTED;
+  }
   options.adjust?.(settings);
   const app = await buildServer(settings);
   if (options.seed) {
@@ -78,6 +90,12 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     db: app.db,
     clock,
     settings,
+    async lastMail(to, subject) {
+      const mails = await app.db.selectFrom('mail_outbox').selectAll().where('to_address', '=', to).orderBy('id', 'desc').execute();
+      const mail = mails.find((row) => !subject || subject.test(row.subject));
+      if (!mail) throw new Error(`no mail to ${to}`);
+      return app.mailer.open(mail.body_text);
+    },
     async call(method, path, { body, token, headers = {}, raw } = {}) {
       const init: RequestInit = { method, headers: { Accept: 'application/json', ...headers } };
       const sent = init.headers as Record<string, string>;

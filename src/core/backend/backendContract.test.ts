@@ -427,6 +427,16 @@ describe('sign-in and session', () => {
     expect(fresh.user.id).toBe(customer.session.user.id);
   });
 
+  it('signs out on the backend: the token is refused afterwards, while another session of the user stays', async () => {
+    const spare = await ops.login(customer.email, PASSWORD);
+    await ops.logout();
+    expect(await ops.getStoredSession()).toBeNull();
+    await ops.saveSession(spare);
+    await expect(ops.fetchRequests()).rejects.toBeInstanceOf(ops.KelvanoAuthError);
+    await ops.saveSession(customer.session);
+    expect((await ops.validateStoredSession())?.token).toBe(customer.session.token);
+  });
+
   it('drops a session the backend does not know, at start-up and on any signed-in call', async () => {
     const unknown = { ...customer.session, token: 'bilinmeyen-oturum' };
     await ops.saveSession(unknown);
@@ -670,7 +680,8 @@ describe('messages', () => {
 
 describe('appointments', () => {
   const firstStart = isoIn(26 * HOUR);
-  const counterStart = isoIn(28 * HOUR);
+  // Within 12 hours, so that the pro may set off for it later in this file.
+  const counterStart = isoIn(6 * HOUR);
 
   it('creates a proposed one-hour appointment at the request address', async () => {
     await signedInAs(customer);
@@ -962,6 +973,17 @@ describe('portfolio', () => {
     expect(shown.completedJobs[0]).toMatchObject({ title: 'Priz tamiri', branch: BRANCH, location: 'Kızılay, Çankaya' });
     expect(shown.reviews).toHaveLength(1);
     expect(shown.reviews[0]).toMatchObject({ rating: 5, comment: 'Hızlı ve temiz iş.', customerName: 'Ayşe Müşteri', jobTitle: 'Priz tamiri' });
+  });
+
+  it("counts a customer's look at the pro's detail once, among the pro's home figures", async () => {
+    await signedInAs(customer);
+    await ops.recordProfileView(pro.session.user.id);
+    await ops.recordProfileView(pro.session.user.id);
+    await signedInAs(pro);
+    await ops.recordProfileView(pro.session.user.id);
+    const figures = await ops.fetchProFigures();
+    expect(figures).toMatchObject({ profileViews: 1, rating: 5, reviewCount: 1 });
+    expectWhole(figures.unreadMessages);
   });
 
   it('removes a certificate and a reference from the own portfolio', async () => {

@@ -162,6 +162,8 @@ export type RequestOptions = {
   headers?: Record<string, string>;
   /** Attach the session token; fails without sending when no session is stored. */
   authenticated?: boolean;
+  /** Attach the session token when one is stored, and send without it otherwise (public reads). */
+  sessionIfAny?: boolean;
   /**
    * A 401 here rejects what was sent (the admin answers), not the user's token, so it must
    * not sign the user out.
@@ -190,9 +192,9 @@ export async function kelvanoRequest<T extends KelvanoResponse = KelvanoResponse
     headers['Content-Type'] = 'application/json';
   }
   let tokenSent: string | undefined;
-  if (options.authenticated) {
-    const token = tokenOf(await getStoredSession());
-    if (!token) throw new KelvanoAuthError(MISSING_SESSION);
+  const token = options.authenticated || options.sessionIfAny ? tokenOf(await getStoredSession()) : undefined;
+  if (options.authenticated && !token) throw new KelvanoAuthError(MISSING_SESSION);
+  if (token) {
     headers = withoutHeader(withoutHeader(headers, 'Authorization'), 'X-Kelvano-Session');
     headers.Authorization = `Bearer ${token}`;
     headers['X-Kelvano-Session'] = token;

@@ -235,6 +235,14 @@ const requestCases: [string, (ops: Operations) => Promise<unknown>, string, stri
     'session',
   ],
   [
+    'updateContract (approve the version read)',
+    (o) => o.updateContract({ id: 'k1', action: 'approve', version: 2 }),
+    'PUT',
+    '/kelvano/contracts',
+    { id: 'k1', action: 'approve', version: 2 },
+    'session',
+  ],
+  [
     'registerPushToken',
     (o) => o.registerPushToken('ExponentPushToken[abc]'),
     'POST',
@@ -242,7 +250,7 @@ const requestCases: [string, (ops: Operations) => Promise<unknown>, string, stri
     { token: 'ExponentPushToken[abc]', platform: 'android' },
     'session',
   ],
-  ['fetchProPortfolio (a pro)', (o) => o.fetchProPortfolio('p 1'), 'GET', '/kelvano/pro/portfolio?proId=p%201', undefined, 'none'],
+  ['fetchProPortfolio (a pro, signed in: the session goes along)', (o) => o.fetchProPortfolio('p 1'), 'GET', '/kelvano/pro/portfolio?proId=p%201', undefined, 'session'],
   ['fetchProPortfolio (own)', (o) => o.fetchProPortfolio(), 'GET', '/kelvano/pro/portfolio', undefined, 'session'],
   [
     'updateProPortfolio',
@@ -453,6 +461,7 @@ describe('fetchProPortfolio', () => {
     const { operations, http } = setup({ signedIn: false });
     http.answer({ status: 200, body: { portfolio: { about: 'Usta', certificates: [] } } });
     await expect(operations.fetchProPortfolio('p1')).resolves.toStrictEqual({ about: 'Usta', certificates: [] });
+    expect(http.requests[0]?.headers.Authorization).toBeUndefined();
   });
 
   it('needs a session for the own portfolio', async () => {

@@ -296,6 +296,17 @@ export type Portfolio = {
   reviews: Review[];
 };
 
+/** The figures of the pro's home page. */
+export type ProFigures = {
+  /** Distinct signed-in viewers of the pro's detail in the last 30 days. */
+  profileViews: number;
+  /** Messages to the pro not read yet, over all conversations. */
+  unreadMessages: number;
+  /** One decimal; 0 without reviews. */
+  rating: number;
+  reviewCount: number;
+};
+
 /** A portfolio with nothing in it; a fresh value each time, so no screen shares its lists. */
 export function emptyPortfolio(): Portfolio {
   return {

@@ -1,34 +1,29 @@
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { StatusBar } from 'expo-status-bar';
-import { useCallback, useState } from 'react';
+import { lazy, Suspense } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { SplashView } from '../../accounts/SplashView';
 import { useI18n } from '../../i18n/I18nProvider';
 import { LanguageChooser } from '../../i18n/LanguageChooser';
 import { setForegroundPolicy } from '../platform/notifications';
 import { C } from '../ui';
-import { LanguageQuickButton } from './LanguageQuickButton';
-import { focusedRouteName, navigationRef } from './navigation';
-import { RootNavigator } from './RootNavigator';
-import { useNotificationTaps } from './useNotificationTaps';
+import { loadDeferredCode } from './deferredCode';
 
 // Set before anything is drawn, so a notification arriving during start-up is presented too.
 setForegroundPolicy();
 
-const THEME: Theme = {
-  ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, background: C.surface, primary: C.orange },
-};
+// The navigator and every route come in a chunk of their own: the first screen is the brand
+// screen, drawn at once while that code arrives, and then again as the navigator's first route.
+const AppNavigation = lazy(async () => {
+  await loadDeferredCode();
+  const { AppNavigation: Navigation } = await import('./AppNavigation');
+  return { default: Navigation };
+});
 
 function noop() {}
 
 /** The two start-up gates (translations loading, no language chosen yet), then the navigator. */
 export function AppContent() {
   const { ready, hasChosen, isRTL } = useI18n();
-  const [routeName, setRouteName] = useState('');
-  const trackRoute = useCallback(() => setRouteName(focusedRouteName()), []);
-
-  useNotificationTaps();
 
   if (!ready) {
     return (
@@ -42,11 +37,9 @@ export function AppContent() {
   const direction = isRTL ? 'rtl' : 'ltr';
   return (
     <View style={[styles.fill, { direction }]} testID="app.root">
-      <NavigationContainer ref={navigationRef} theme={THEME} direction={direction} onReady={trackRoute} onStateChange={trackRoute}>
-        <StatusBar style="auto" />
-        <RootNavigator />
-      </NavigationContainer>
-      <LanguageQuickButton routeName={routeName} />
+      <Suspense fallback={<SplashView />}>
+        <AppNavigation direction={direction} />
+      </Suspense>
     </View>
   );
 }

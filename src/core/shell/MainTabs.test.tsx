@@ -13,7 +13,12 @@ jest.mock('../platform/notifications', () => ({
   requestPermission: jest.fn(() => Promise.resolve('granted')),
   getDevicePushToken: jest.fn(() => Promise.resolve('fcm-token-1')),
 }));
-jest.mock('../backend/operations', () => ({ registerPushToken: jest.fn(() => Promise.resolve({ success: true })) }));
+jest.mock('../backend/operations', () => ({
+  registerPushToken: jest.fn(() => Promise.resolve({ success: true })),
+  // the profile tab's reads
+  getStoredSession: jest.fn(() => Promise.resolve(null)),
+  fetchProPortfolio: jest.fn(() => Promise.resolve(undefined)),
+}));
 
 const register = registerPushToken as jest.Mock;
 const Stack = createNativeStackNavigator<RootStackParamList>();

@@ -2,6 +2,7 @@ import { lazy, Suspense, type ComponentType, type JSX } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { C } from '../ui';
+import { loadDeferredCode } from './deferredCode';
 
 /** What a screen shows while its code arrives (the web build fetches each screen on first use). */
 export function ScreenFallback() {
@@ -18,7 +19,10 @@ export function ScreenFallback() {
  */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export function lazyScreen<P extends object = any>(name: string, load: () => Promise<ComponentType<P>>): ((props: P) => JSX.Element) & { displayName?: string } {
-  const Loaded = lazy(async () => ({ default: await load() }));
+  const Loaded = lazy(async () => {
+    await loadDeferredCode();
+    return { default: await load() };
+  });
   function Screen(props: P) {
     return (
       <Suspense fallback={<ScreenFallback />}>

@@ -3,7 +3,6 @@ import { placeholderScreen } from './PlaceholderScreen';
 // Screens that are not built yet. Each line goes away when its screen lands; the route table
 // then imports the real screen under the same name.
 
-export const ProPortfolioScreen = placeholderScreen('ProPortfolioScreen', 'Mesleki profilim', true);
 export const ProDetailScreen = placeholderScreen('ProDetailScreen', 'Usta profili', true);
 export const ChatScreen = placeholderScreen('ChatScreen', 'Mesajlar', true);
 export const NewRequestScreen = placeholderScreen('NewRequestScreen', 'Yeni talep', true);
@@ -28,4 +27,3 @@ export const CustomerRequests = placeholderScreen('CustomerRequests', 'Talepler'
 export const ProJobs = placeholderScreen('ProJobs', 'İşler', false);
 export const AppointmentsScreen = placeholderScreen('AppointmentsScreen', 'Randevular', false);
 export const InboxScreen = placeholderScreen('InboxScreen', 'Mesajlar', false);
-export const ProfileScreen = placeholderScreen('ProfileScreen', 'Profil', false);

@@ -12,7 +12,7 @@ export const LanguageScreen = lazyScreen('LanguageScreen', () => import('../../i
 export const ProSkillsScreen = lazyScreen('ProSkillsScreen', () => import('../../catalogue/ProSkillsScreen').then((m) => m.ProSkillsScreen));
 export const MainTabs = lazyScreen('MainTabs', () => import('./MainTabs').then((m) => m.MainTabs));
 
-export const ProPortfolioScreen = lazyScreen('ProPortfolioScreen', () => import('./placeholders').then((m) => m.ProPortfolioScreen));
+export const ProPortfolioScreen = lazyScreen('ProPortfolioScreen', () => import('../../portfolio/ProPortfolioScreen').then((m) => m.ProPortfolioScreen));
 export const ProDetailScreen = lazyScreen('ProDetailScreen', () => import('./placeholders').then((m) => m.ProDetailScreen));
 export const ChatScreen = lazyScreen('ChatScreen', () => import('./placeholders').then((m) => m.ChatScreen));
 export const NewRequestScreen = lazyScreen('NewRequestScreen', () => import('./placeholders').then((m) => m.NewRequestScreen));
@@ -37,4 +37,4 @@ export const CustomerRequests = lazyScreen('CustomerRequests', () => import('./p
 export const ProJobs = lazyScreen('ProJobs', () => import('./placeholders').then((m) => m.ProJobs));
 export const AppointmentsScreen = lazyScreen('AppointmentsScreen', () => import('./placeholders').then((m) => m.AppointmentsScreen));
 export const InboxScreen = lazyScreen('InboxScreen', () => import('./placeholders').then((m) => m.InboxScreen));
-export const ProfileScreen = lazyScreen('ProfileScreen', () => import('./placeholders').then((m) => m.ProfileScreen));
+export const ProfileScreen = lazyScreen('ProfileScreen', () => import('../../marketplace/ProfileScreen').then((m) => m.ProfileScreen));

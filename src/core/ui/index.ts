@@ -7,5 +7,6 @@ export { Logo } from './Logo';
 export { C, shadow, type PaletteColor } from './palette';
 export { Pill } from './Pill';
 export { ScreenTitle } from './ScreenTitle';
+export { TextArea } from './TextArea';
 export { translateContent } from './translateContent';
 export { TranslatedText } from './TranslatedText';

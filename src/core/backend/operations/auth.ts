@@ -1,4 +1,5 @@
 import {
+  clearSession,
   getStoredSession,
   kelvanoRequest,
   refreshSessionUser,
@@ -76,4 +77,30 @@ export async function updateProfile(fields: ProfileFields): Promise<User | undef
   const user = recordField<User>(body, 'user');
   if (user && tokenUsed) await refreshSessionUser(tokenUsed, user);
   return user;
+}
+
+/** How long sign-out waits for the backend before it leaves anyway. */
+export const LOGOUT_WAIT_MS = 5000;
+
+function revokeOnServer(): Promise<unknown> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const gaveUp = new Promise((_, reject) => {
+    timer = setTimeout(() => reject(new Error('Bağlantı hatası')), LOGOUT_WAIT_MS);
+  });
+  const sent = kelvanoRequest('/kelvano/auth/logout', { method: 'POST', authenticated: true });
+  return Promise.race([sent, gaveUp]).finally(() => clearTimeout(timer));
+}
+
+/**
+ * Signs out: asks the backend to revoke the stored token, then clears the stored session. The
+ * session is cleared even when the backend cannot be reached (the failure is then passed on, so
+ * a caller may tell), and a backend that does not answer is waited for at most LOGOUT_WAIT_MS.
+ */
+export async function logout(): Promise<void> {
+  const session = await getStoredSession().catch(() => null);
+  try {
+    if (session?.token) await revokeOnServer();
+  } finally {
+    await clearSession();
+  }
 }

@@ -9,7 +9,7 @@ export type ContractKey = { id?: string; appointmentId?: string };
 
 export type UpdateContractFields =
   | ({ id: string; action: 'update' } & ContractFields)
-  /** `version` is the version the user read; the backend refuses the approval of another one. */
+  /** `version`: the version the user read and approves; the backend refuses it once the text has changed. */
   | { id: string; action: 'approve'; version?: number };
 
 function contractBody(fields: ContractFields): Record<string, unknown> {
@@ -52,6 +52,6 @@ export function updateContract(fields: UpdateContractFields): Promise<Contract |
   const body =
     fields.action === 'update'
       ? { id: fields.id, action: 'update', ...contractBody(fields) }
-      : { id: fields.id, action: 'approve', version: fields.version };
+      : { id: fields.id, action: 'approve', ...(fields.version === undefined ? {} : { version: fields.version }) };
   return contractOf(send('PUT', '/kelvano/contracts', body));
 }

@@ -1,7 +1,7 @@
-import { kelvanoRequest } from '../client';
+import { getStoredSession, kelvanoRequest } from '../client';
 import { percentQuery } from '../query';
-import { recordField } from '../readers';
-import type { CertificateMimeType, KelvanoResponse, Portfolio } from '../records';
+import { readNumber, recordField } from '../readers';
+import type { CertificateMimeType, KelvanoResponse, Portfolio, ProFigures } from '../records';
 import { positiveOrAbsent, send, signedIn } from './body';
 
 export type CertificateFields = {
@@ -34,7 +34,8 @@ async function portfolioOf(request: Promise<KelvanoResponse>): Promise<Portfolio
  * when signed in, so any visitor sees it; without one it is the signed-in pro's own.
  */
 export function fetchProPortfolio(proId?: string): Promise<Portfolio | undefined> {
-  if (proId) return portfolioOf(kelvanoRequest(`/kelvano/pro/portfolio${percentQuery([['proId', proId]])}`));
+  // Anyone may read a pro's portfolio; signed in, the references' contacts are shown too.
+  if (proId) return portfolioOf(kelvanoRequest(`/kelvano/pro/portfolio${percentQuery([['proId', proId]])}`, { sessionIfAny: true }));
   return portfolioOf(kelvanoRequest('/kelvano/pro/portfolio', signedIn));
 }
 
@@ -69,4 +70,29 @@ export function addReference(fields: ReferenceFields): Promise<Portfolio | undef
 
 export function deleteReference(id: string): Promise<KelvanoResponse> {
   return send('DELETE', '/kelvano/pro/references', { id });
+}
+
+/**
+ * Tells the backend that the signed-in user opened this pro's detail; it counts each viewer once
+ * within its window. Signed out, nothing is sent.
+ */
+export async function recordProfileView(proId: string): Promise<void> {
+  if (!(await getStoredSession())?.token) return;
+  await send('POST', '/kelvano/pro/views', { proId });
+}
+
+function figure(value: unknown): number {
+  const number = readNumber(value);
+  return Number.isFinite(number) ? number : 0;
+}
+
+/** The signed-in pro's home figures: profile views of the last 30 days, unread messages, rating. */
+export async function fetchProFigures(): Promise<ProFigures> {
+  const figures = recordField<Record<string, unknown>>(await kelvanoRequest('/kelvano/pro/figures', signedIn), 'figures');
+  return {
+    profileViews: figure(figures?.profileViews),
+    unreadMessages: figure(figures?.unreadMessages),
+    rating: figure(figures?.rating),
+    reviewCount: figure(figures?.reviewCount),
+  };
 }

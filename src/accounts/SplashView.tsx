@@ -1,0 +1,157 @@
+import { useState } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { C, TranslatedText } from '../core/ui';
+import { useI18n } from '../i18n/I18nProvider';
+import { markSplashShown } from './splashGeometry';
+import { MovingStrip, TurningBadge } from './splashMotion';
+import { SplashShade } from './SplashShade';
+
+const STRIP_A = require('../../assets/kelvano-sectors-strip-a.png');
+const STRIP_B = require('../../assets/kelvano-sectors-strip-b.png');
+const SPLASH_ICON = require('../../assets/splash-icon.png');
+
+// The translucent navy of the centre card.
+const CARD_TINT = 'rgba(20, 33, 61, 0.78)';
+// "Kel" plain and "vano" in the accent colour; a translated wordmark keeps the proportion.
+const ACCENT_FROM = 3 / 7;
+
+function wordmarkParts(word: string): [string, string] {
+  const letters = Array.from(word);
+  const at = Math.round(letters.length * ACCENT_FROM);
+  return [letters.slice(0, at).join(''), letters.slice(at).join('')];
+}
+
+/** The brand screen as drawn: moving pictures, the shade, the badges and the wordmark card. */
+export function SplashView() {
+  useState(() => markSplashShown());
+  const { t } = useI18n();
+  const [head, accent] = wordmarkParts(t('Kelvano'));
+
+  return (
+    <View style={styles.screen} testID="splash.screen">
+      <MovingStrip picture={STRIP_A} drift="up" tilt="-6deg" style={styles.leftStrip} />
+      <MovingStrip picture={STRIP_B} drift="down" tilt="6deg" style={styles.rightStrip} />
+      <SplashShade />
+
+      <TurningBadge picture={STRIP_B} style={[styles.badge, styles.badgeTop]} />
+      <TurningBadge picture={STRIP_A} style={[styles.badge, styles.badgeBottom]} />
+
+      <View style={styles.card}>
+        <View style={styles.halo}>
+          <Image source={SPLASH_ICON} style={styles.icon} />
+        </View>
+        <TranslatedText style={styles.wordmark} accessibilityRole="header">
+          <Text key="head">{head}</Text>
+          <Text key="accent" style={styles.wordmarkAccent}>
+            {accent}
+          </Text>
+        </TranslatedText>
+        <TranslatedText style={styles.tagline}>Ustan yakın, çözüm hazır.</TranslatedText>
+        <View style={styles.bars}>
+          <View style={[styles.bar, styles.barFull]} />
+          <View style={[styles.bar, styles.barMid]} />
+          <View style={[styles.bar, styles.barFaint]} />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const BADGE = 86;
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+    backgroundColor: C.navy,
+  },
+  leftStrip: {
+    top: -140,
+    left: -56,
+  },
+  rightStrip: {
+    top: -140,
+    right: -56,
+  },
+  badge: {
+    position: 'absolute',
+    width: BADGE,
+    height: BADGE,
+    borderRadius: BADGE / 2,
+    borderWidth: 3,
+    borderColor: C.yellow,
+    overflow: 'hidden',
+    backgroundColor: C.navy2,
+  },
+  badgeTop: {
+    top: '18%',
+    left: '9%',
+  },
+  badgeBottom: {
+    bottom: '16%',
+    right: '9%',
+  },
+  card: {
+    width: '82%',
+    maxWidth: 350,
+    alignItems: 'center',
+    borderRadius: 28,
+    paddingVertical: 30,
+    paddingHorizontal: 22,
+    backgroundColor: CARD_TINT,
+  },
+  halo: {
+    width: 104,
+    height: 104,
+    borderRadius: 52,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: C.yellow,
+    marginBottom: 18,
+  },
+  icon: {
+    width: 78,
+    height: 78,
+    borderRadius: 39,
+  },
+  wordmark: {
+    color: C.white,
+    fontSize: 38,
+    fontWeight: '900',
+    letterSpacing: -0.8,
+  },
+  wordmarkAccent: {
+    color: C.yellow,
+  },
+  tagline: {
+    color: C.white,
+    opacity: 0.86,
+    fontSize: 16,
+    fontWeight: '600',
+    marginTop: 6,
+    textAlign: 'center',
+  },
+  bars: {
+    flexDirection: 'row',
+    gap: 8,
+    marginTop: 20,
+  },
+  bar: {
+    width: 28,
+    height: 5,
+    borderRadius: 3,
+    backgroundColor: C.yellow,
+  },
+  barFull: {
+    opacity: 1,
+  },
+  barMid: {
+    opacity: 0.62,
+  },
+  barFaint: {
+    opacity: 0.3,
+  },
+});
