@@ -1,6 +1,6 @@
 #!/usr/bin/env node
 // Runs the *.test.ts files under the given folders with Node's test runner (through tsx).
-// Usage: node scripts/node-test.mjs [--summary FILE] [--concurrency N] DIR...
+// Usage: node scripts/node-test.mjs [--summary FILE] [--concurrency N] DIR|FILE...
 // With --summary, writes {"passed":N,"failed":N} to FILE for the CI total.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
@@ -20,6 +20,8 @@ for (let i = 0; i < args.length; i += 1) {
 function findTests(dir) {
   let found = [];
   let entries = [];
+  // A test file named on its own runs alone.
+  if (/\.test\.ts$/.test(dir) && statSync(dir, { throwIfNoEntry: false })?.isFile()) return [dir];
   try {
     entries = readdirSync(dir);
   } catch {

@@ -31,7 +31,10 @@ export function languageButton(page: Page) {
 
 /** Opens the app with a language already chosen, so it starts past the chooser. */
 export async function openWithLanguage(page: Page, url: string, code: string): Promise<void> {
-  await page.addInitScript((stored) => window.localStorage.setItem('@kelvano/language', stored), code);
+  // Init scripts run in every frame too; only the app's own page has the store.
+  await page.addInitScript((stored) => {
+    if (window === window.top) window.localStorage.setItem('@kelvano/language', stored);
+  }, code);
   await page.goto(url);
 }
 
@@ -59,5 +62,7 @@ export async function storeSignedInSession(page: Page, url: string, email: strin
   const body = (await answer.json()) as { token?: string; user?: unknown };
   if (!answer.ok || !body.token) throw new Error(`sign-in of ${email} failed with ${answer.status}`);
   const session = JSON.stringify({ token: body.token, user: body.user });
-  await page.addInitScript((text) => window.localStorage.setItem('@kelvano/session', text), session);
+  await page.addInitScript((text) => {
+    if (window === window.top) window.localStorage.setItem('@kelvano/session', text);
+  }, session);
 }

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useState, useSyncExternalStore, type ReactNode } from 'react';
 
 import { deviceLanguageCode } from '../core/platform/locale';
 import { storage } from '../core/platform/storage';
@@ -34,10 +34,12 @@ type Props = {
 
 /** Owns the interface language and the translations; placed once around the whole app. */
 export function I18nProvider({ children, engine }: Props) {
-  const [owned] = useState(() => engine ?? createAppEngine());
-  useEffect(() => {
-    void owned.start();
-  }, [owned]);
+  const [owned] = useState(() => {
+    const created = engine ?? createAppEngine();
+    // Started while the first frame is drawn: a store that answers at once settles it right there.
+    void created.start();
+    return created;
+  });
   const value = useSyncExternalStore(owned.subscribe, owned.getSnapshot, owned.getSnapshot);
   return <I18nContext.Provider value={value}>{children}</I18nContext.Provider>;
 }

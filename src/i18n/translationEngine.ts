@@ -28,6 +28,11 @@ export const DEFAULT_I18N_VALUE: I18nContextValue = {
 export type TextStore = {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
+  /**
+   * The stored value at once, where the store can tell without waiting (the browser's storage);
+   * undefined where it cannot. Lets the first frame already show the chosen language.
+   */
+  peekItem?(key: string): string | null | undefined;
 };
 
 export type EngineServices = {
@@ -81,8 +86,21 @@ export class TranslationEngine {
 
   /** Reads the stored choice and settles the first language; safe to call more than once. */
   start(): Promise<void> {
-    this.starting ??= this.runStart();
+    this.starting ??= this.startAtOnce() ?? this.runStart();
     return this.starting;
+  }
+
+  /** Settles the first language without waiting when the store can be read at once. */
+  private startAtOnce(): Promise<void> | undefined {
+    let stored: string | null | undefined;
+    try {
+      stored = this.services.store.peekItem?.(LANGUAGE_KEY);
+    } catch {
+      stored = undefined;
+    }
+    if (stored === undefined) return undefined;
+    this.settle(stored);
+    return Promise.resolve();
   }
 
   readonly setLanguage = async (code: string): Promise<void> => {
@@ -102,6 +120,10 @@ export class TranslationEngine {
       this.apply(this.language, true, true);
       return;
     }
+    this.settle(stored);
+  }
+
+  private settle(stored: string | null): void {
     let deviceCode: string | null = null;
     try {
       deviceCode = this.services.deviceLanguage();

@@ -23,6 +23,9 @@ async function count(query: { executeTakeFirstOrThrow(): Promise<{ n: number | b
 
 const n = sql<number>`count(*)`.as('n');
 
+/** The moderation event of a message that the screening refused. */
+export const REFUSED_MESSAGE = 'abusive_word';
+
 export async function dashboardCounts(db: Executor, dayStart: string) {
   const users = (role?: 'customer' | 'pro', demo?: boolean) => {
     let query = db.selectFrom('users').select(n);
@@ -53,7 +56,7 @@ export async function dashboardCounts(db: Executor, dayStart: string) {
   const [todayAppointments, messagesToday, moderationToday] = await Promise.all([
     count(db.selectFrom('appointments').select(n).where('starts_at', '>=', dayStart).where('starts_at', '<', nextDay(dayStart)).where('status', '!=', 'cancelled')),
     count(db.selectFrom('messages').select(n).where('created_at', '>=', dayStart).where('auto_reply', '=', 0)),
-    count(db.selectFrom('moderation_events').select(n).where('created_at', '>=', dayStart)),
+    count(db.selectFrom('moderation_events').select(n).where('kind', '=', REFUSED_MESSAGE).where('created_at', '>=', dayStart)),
   ]);
   return {
     workingNow,
@@ -90,10 +93,6 @@ export async function prosPerBranch(db: Executor) {
     .orderBy('s.branch')
     .execute();
   return rows.map((row) => ({ category: row.branch, proCount: Number(row.n) }));
-}
-
-export async function proAvailability(db: Executor) {
-  return db.selectFrom('users').select(['work_days', 'work_start', 'work_end']).where('role', '=', 'pro').execute();
 }
 
 export const ADMIN_LIST_LIMIT = 100;

@@ -4,6 +4,7 @@ import { createBooking } from './bookingMigrations';
 import { createContractVersions } from './contractVersions';
 import { createProfileViews } from './profileViews';
 import { rebuildProIndex } from './proSearch';
+import { createPresence } from './reviewMigrations';
 import type { Database } from './schema';
 import { createAccountSecurity } from './securityMigrations';
 
@@ -218,7 +219,8 @@ export const MIGRATIONS: Record<string, Migration> = {
   '0004_booking': { up: createBooking },
   '0005_profile_views': { up: createProfileViews },
   '0006_account_security': { up: createAccountSecurity },
-  '0007_contract_versions': { up: createContractVersions },
+  '0007_presence': { up: createPresence },
+  '0008_contract_versions': { up: createContractVersions },
 };
 
 const provider: MigrationProvider = { getMigrations: async () => MIGRATIONS };

@@ -1,9 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { isoNow } from '../clock';
-import { ADMIN_RECORD_MESSAGES, conversationMessages, dashboardCounts, latestContracts, latestConversations, proAvailability, prosPerBranch } from '../db/admin';
+import { ADMIN_RECORD_MESSAGES, conversationMessages, dashboardCounts, latestContracts, latestConversations, prosPerBranch } from '../db/admin';
 import { contractById, currentApprovals } from '../db/contracts';
-import { jsonList, type UserRow } from '../db/users';
+import { prosSeenSince } from '../db/presence';
+import type { UserRow } from '../db/users';
 import {
   ADMIN_LOCK_MS,
   ADMIN_MAX_FAILURES,
@@ -14,13 +15,14 @@ import {
   lockMessage,
   marketDayStart,
 } from '../domain/adminRules';
-import { isAvailableNow } from '../domain/availability';
 import { overallContractStatus } from '../domain/contractText';
 import { revokeAdminTokens } from '../security/revocation';
 import { newSecretToken, tokenDigest } from '../security/tokens';
+import { adminReviewRoutes } from './adminReview';
 import type { ServerContext } from './context';
 import { approvalSides } from './contracts';
 import { HttpError, MESSAGES } from './envelope';
+import { ONLINE_WINDOW_MS } from './presence';
 import { id, objectSchema } from './schemas';
 import { headerValue, requireUser } from './session';
 
@@ -121,12 +123,11 @@ export function adminRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.get('/kelvano/admin/dashboard', async (request) => {
     await requireAdmin(request);
     const nowMs = ctx.clock.now();
-    const [counts, categories, pros] = await Promise.all([
+    const [counts, categories, onlinePros] = await Promise.all([
       dashboardCounts(ctx.db, marketDayStart(nowMs)),
       prosPerBranch(ctx.db),
-      proAvailability(ctx.db),
+      prosSeenSince(ctx.db, new Date(nowMs - ONLINE_WINDOW_MS).toISOString()),
     ]);
-    const onlinePros = pros.filter((p) => isAvailableNow(nowMs, jsonList(p.work_days), p.work_start, p.work_end)).length;
     return { success: true, generatedAt: adminTimeText(new Date(nowMs).toISOString()), stats: { ...counts, onlinePros }, categories };
   });
 
@@ -199,4 +200,6 @@ export function adminRoutes(app: FastifyInstance, ctx: ServerContext): void {
       ...(olderExist ? { olderMessages: true, note: OLDER_MESSAGES_NOTE } : {}),
     };
   });
+
+  adminReviewRoutes(app, ctx, requireAdmin);
 }

@@ -5,6 +5,7 @@ import { findUserById, type UserRow } from '../db/users';
 import { newSecretToken, tokenDigest } from '../security/tokens';
 import type { ServerContext } from './context';
 import { HttpError, MESSAGES } from './envelope';
+import { notePresence } from './presence';
 
 const DAY = 24 * 60 * 60 * 1000;
 /** A session ends after this long without use. */
@@ -67,6 +68,7 @@ export async function optionalUser(ctx: ServerContext, request: FastifyRequest):
       .where('token_digest', '=', digest)
       .execute();
   }
+  await notePresence(ctx, user.id);
   return user;
 }
 

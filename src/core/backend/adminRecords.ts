@@ -47,7 +47,7 @@ export type AdminContractRow = {
   status: string;
 };
 
-export type AdminRecordKind = 'conversation' | 'contract';
+export type AdminRecordKind = 'conversation' | 'contract' | 'certificate';
 
 export type AdminRecord = KelvanoResponse & {
   messages?: { id: string; senderName: string; body: string; createdAt: string }[];
@@ -62,4 +62,36 @@ export type AdminRecord = KelvanoResponse & {
     endsAt: string;
     snapshot?: unknown;
   };
+  certificate?: AdminCertificateFile;
+};
+
+/** A certificate waiting for review. */
+export type AdminCertificateRow = {
+  id: string;
+  title: string;
+  issuer: string;
+  issuedYear?: number;
+  fileName: string;
+  mimeType: string;
+  byteSize: number;
+  proId: string;
+  proName: string;
+  uploadedAt: string;
+};
+
+/** An opened certificate, with its file in standard base64. */
+export type AdminCertificateFile = AdminCertificateRow & { verified: boolean; fileBase64: string };
+
+export type CertificateDecision = 'approve' | 'reject';
+
+export type AdminAuditEntry = {
+  id: number;
+  adminUserId: string;
+  adminName: string;
+  adminEmail: string;
+  action: string;
+  recordKind: string;
+  recordId: string;
+  reason: string;
+  createdAt: string;
 };

@@ -205,20 +205,26 @@ export async function kelvanoRequest<T extends KelvanoResponse = KelvanoResponse
   return (await parseResponse(response, options.keepSessionOnRejection ? undefined : tokenSent)) as T;
 }
 
-/** Sends one GET of the admin console, with the user's session and the admin token. */
-export async function adminRequest<T extends KelvanoResponse = KelvanoResponse>(path: string): Promise<T> {
+/** Sends one request of the admin console (GET unless told), with the user's session and the admin token. */
+export async function adminRequest<T extends KelvanoResponse = KelvanoResponse>(
+  path: string,
+  options: { method?: string; body?: string } = {},
+): Promise<T> {
   const admin = adminToken;
   if (!admin) throw new Error(MISSING_ADMIN_SESSION);
   const token = tokenOf(await getStoredSession());
   if (!token) throw new KelvanoAuthError(ADMIN_NEEDS_SESSION);
+  const headers: Record<string, string> = {
+    Accept: 'application/json',
+    Authorization: `Bearer ${token}`,
+    'X-Kelvano-Session': token,
+    'X-Kelvano-Admin': admin,
+  };
+  if (options.body !== undefined) headers['Content-Type'] = 'application/json';
   const response = await http.request(KELVANO_API_URL + path, {
-    method: 'GET',
-    headers: {
-      Accept: 'application/json',
-      Authorization: `Bearer ${token}`,
-      'X-Kelvano-Session': token,
-      'X-Kelvano-Admin': admin,
-    },
+    method: options.method ?? 'GET',
+    headers,
+    ...(options.body !== undefined ? { body: options.body } : {}),
   });
   // No token counts as sent: a 401 from an admin path never signs the user out.
   return (await parseResponse(response)) as T;

@@ -316,6 +316,24 @@ const requestCases: [string, (ops: Operations) => Promise<unknown>, string, stri
     undefined,
     'admin',
   ],
+  [
+    'fetchAdminRecord (certificate)',
+    (o) => o.fetchAdminRecord('certificate', 'b1', 'Belge doğrulama incelemesi'),
+    'GET',
+    '/kelvano/admin/certificate?id=b1&reason=Belge%20do%C4%9Frulama%20incelemesi',
+    undefined,
+    'admin',
+  ],
+  ['fetchAdminCertificates', (o) => o.fetchAdminCertificates(), 'GET', '/kelvano/admin/certificates', undefined, 'admin'],
+  [
+    'decideAdminCertificate',
+    (o) => o.decideAdminCertificate('b1', 'reject', 'Belge okunamıyor, sahte.'),
+    'POST',
+    '/kelvano/admin/certificate/decision',
+    { id: 'b1', decision: 'reject', reason: 'Belge okunamıyor, sahte.' },
+    'admin',
+  ],
+  ['fetchAdminAudit', (o) => o.fetchAdminAudit(), 'GET', '/kelvano/admin/audit', undefined, 'admin'],
 ];
 
 describe('request of every operation', () => {
@@ -355,6 +373,7 @@ const yieldCases: [string, (ops: Operations) => Promise<unknown>, object, unknow
   ['createServiceRequest (the whole answer)', (o) => o.createServiceRequest(serviceRequest), { success: true, notifiedPros: 7 }, { success: true, notifiedPros: 7 }],
   ['createCompletionQr (the whole answer)', (o) => o.createCompletionQr('a1'), { qrData: '{}', expiresAt: 'x' }, { qrData: '{}', expiresAt: 'x' }],
   ['fetchAdminConversations without conversations', (o) => o.fetchAdminConversations(), {}, []],
+  ['fetchAdminCertificates without certificates', (o) => o.fetchAdminCertificates(), { success: true }, []],
   ['fetchAdminContracts', (o) => o.fetchAdminContracts(), { contracts: [{ id: 'k1' }] }, [{ id: 'k1' }]],
   ['fetchAdminDashboard (the whole answer)', (o) => o.fetchAdminDashboard(), { generatedAt: 'şimdi' }, { generatedAt: 'şimdi' }],
 ];

@@ -15,6 +15,9 @@ jest.mock('../platform/notifications', () => ({
 }));
 jest.mock('../backend/operations', () => ({
   registerPushToken: jest.fn(() => Promise.resolve({ success: true })),
+  // what the home tabs load when they first show
+  fetchPros: jest.fn(() => Promise.resolve([])),
+  fetchRequests: jest.fn(() => Promise.resolve([])),
   // the profile tab's reads
   getStoredSession: jest.fn(() => Promise.resolve(null)),
   fetchProPortfolio: jest.fn(() => Promise.resolve(undefined)),
@@ -65,7 +68,9 @@ describe('MainTabs', () => {
     renderMain('customer');
     await screen.findAllByTestId('tab.Profil');
     // The tab bar draws both states of each icon and fades between them.
-    const glyphs = screen.UNSAFE_getAllByType(IconGlyph).map((icon) => icon.props.name as string);
+    const glyphs = tabIds().flatMap((id) =>
+      screen.getAllByTestId(id)[0]!.findAllByType(IconGlyph).map((icon: { props: { name: string } }) => icon.props.name),
+    );
     expect(glyphs).toEqual(
       ['home', 'map', 'receipt', 'calendar', 'chatbubbles', 'person'].flatMap((glyph) => [glyph, `${glyph}-outline`]),
     );

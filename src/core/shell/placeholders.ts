@@ -5,8 +5,6 @@ import { placeholderScreen } from './PlaceholderScreen';
 
 export const ProDetailScreen = placeholderScreen('ProDetailScreen', 'Usta profili', true);
 export const ChatScreen = placeholderScreen('ChatScreen', 'Mesajlar', true);
-export const NewRequestScreen = placeholderScreen('NewRequestScreen', 'Yeni talep', true);
-export const JobDetailScreen = placeholderScreen('JobDetailScreen', 'İş detayı', true);
 export const AppointmentDetailScreen = placeholderScreen('AppointmentDetailScreen', 'Randevu ayrıntısı', true);
 export const PersonalInfoScreen = placeholderScreen('PersonalInfoScreen', 'Kişisel bilgiler', true);
 export const AddressSettingsScreen = placeholderScreen('AddressSettingsScreen', 'Adres bilgileri', true);
@@ -16,14 +14,7 @@ export const HelpCenterScreen = placeholderScreen('HelpCenterScreen', 'Yardım m
 export const ServiceAreaScreen = placeholderScreen('ServiceAreaScreen', 'Hizmet bölgesi', true);
 export const WorkHoursScreen = placeholderScreen('WorkHoursScreen', 'Çalışma saatleri', true);
 export const WorkPreferencesScreen = placeholderScreen('WorkPreferencesScreen', 'Çalışma tercihleri', true);
-export const AdminLoginScreen = placeholderScreen('AdminLoginScreen', 'Yönetici girişi', true);
-export const AdminDashboardScreen = placeholderScreen('AdminDashboardScreen', 'Yönetici paneli', true);
-export const AdminRecordDetailScreen = placeholderScreen('AdminRecordDetailScreen', 'Kayıt ayrıntısı', true);
 
-export const CustomerHome = placeholderScreen('CustomerHome', 'Ana Sayfa', false);
-export const ProHome = placeholderScreen('ProHome', 'Özet', false);
 export const SearchMapScreen = placeholderScreen('SearchMapScreen', 'Ara', false);
-export const CustomerRequests = placeholderScreen('CustomerRequests', 'Talepler', false);
-export const ProJobs = placeholderScreen('ProJobs', 'İşler', false);
 export const AppointmentsScreen = placeholderScreen('AppointmentsScreen', 'Randevular', false);
 export const InboxScreen = placeholderScreen('InboxScreen', 'Mesajlar', false);

@@ -15,7 +15,7 @@ export type ChatParams = {
 
 export type ContractParams = { appointment: Appointment } | { contractId: string };
 
-export type AdminRecordKind = 'conversation' | 'contract';
+export type AdminRecordKind = 'conversation' | 'contract' | 'certificate';
 
 /** The tabs of `Main`; which of them exist depends on the role `Main` was opened with. */
 export type MainTabParamList = {
@@ -44,7 +44,8 @@ export type RootStackParamList = {
   ProDetail: { pro: Pro };
   Chat: ChatParams;
   NewRequest: undefined;
-  JobDetail: { job: ServiceRequest };
+  /** A demo job has no customer account, so no `customerId`. */
+  JobDetail: { job: Omit<ServiceRequest, 'customerId'> & { customerId?: string } };
   AppointmentDetail: { appointment: Appointment };
   Contract: ContractParams;
   PersonalInfo: undefined;

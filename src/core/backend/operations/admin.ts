@@ -1,9 +1,12 @@
 import type {
+  AdminAuditEntry,
+  AdminCertificateRow,
   AdminContractRow,
   AdminConversationRow,
   AdminDashboard,
   AdminRecord,
   AdminRecordKind,
+  CertificateDecision,
 } from '../adminRecords';
 import { adminRequest, holdAdminToken, kelvanoRequest } from '../client';
 import { percentQuery } from '../query';
@@ -42,8 +45,28 @@ export async function fetchAdminContracts(): Promise<AdminContractRow[]> {
   return listField(await adminRequest('/kelvano/admin/contracts'), 'contracts');
 }
 
-/** Opens one conversation or contract; the backend records the reason with the access. */
+const RECORD_PATHS: Record<AdminRecordKind, string> = {
+  conversation: '/kelvano/admin/conversation',
+  contract: '/kelvano/admin/contracts',
+  certificate: '/kelvano/admin/certificate',
+};
+
+/** Opens one conversation, contract or certificate; the backend records the reason with the access. */
 export function fetchAdminRecord(kind: AdminRecordKind, id: string, reason: string): Promise<AdminRecord> {
-  const path = kind === 'conversation' ? '/kelvano/admin/conversation' : '/kelvano/admin/contracts';
-  return adminRequest(`${path}${percentQuery([['id', id], ['reason', reason]])}`);
+  return adminRequest(`${RECORD_PATHS[kind]}${percentQuery([['id', id], ['reason', reason]])}`);
+}
+
+/** The certificates that wait for a review, the oldest first. */
+export async function fetchAdminCertificates(): Promise<AdminCertificateRow[]> {
+  return listField(await adminRequest('/kelvano/admin/certificates'), 'certificates');
+}
+
+/** Approves or rejects (removes) a certificate; the backend logs the decision with its reason. */
+export function decideAdminCertificate(id: string, decision: CertificateDecision, reason: string): Promise<KelvanoResponse> {
+  return adminRequest('/kelvano/admin/certificate/decision', { method: 'POST', body: jsonBody({ id, decision, reason }) });
+}
+
+/** The newest rows of the audit log. */
+export async function fetchAdminAudit(): Promise<AdminAuditEntry[]> {
+  return listField(await adminRequest('/kelvano/admin/audit'), 'entries');
 }
