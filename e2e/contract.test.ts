@@ -62,7 +62,7 @@ async function approveWithConsent(page: Page) {
   await pressDialogButton(page, 0);
 }
 
-test('the pro drafts the contract, both approve it, and its printed PDF checks out against the server', async () => {
+test('the pro drafts the contract, both approve it, and its printed PDF checks out against the server', async (t) => {
   const url = server.url;
   const { customer, pro, appointment } = await confirmedAppointment(url, 'Klima bakımı');
   const proPage = proBrowser.page;
@@ -72,7 +72,8 @@ test('the pro drafts the contract, both approve it, and its printed PDF checks o
   // The pro opens the appointment's contract: nothing yet, so the editor shows at once.
   await storeSignedInSession(proPage, url, pro.email, pro.password);
   await openWithLanguage(proPage, url, 'tr');
-  await openContractOf(proPage, appointment);
+  const way = await openContractOf(proPage, appointment);
+  t.diagnostic(`the contract was opened by ${way === 'detail' ? 'the appointment detail' : 'its route (the detail screen is not built yet)'}`);
   await byTestId(proPage, 'contract.editor').waitFor({ state: 'visible', timeout: 20000 });
   assert.equal(await byTestId(proPage, 'contract.title').inputValue(), 'Klima bakımı');
   await byTestId(proPage, 'contract.scope').fill('İç ve dış ünite temizliği <filtre & gaz> "R32"\nDrenaj kontrolü');
