@@ -62,7 +62,7 @@ async function approveWithConsent(page: Page) {
   await pressDialogButton(page, 0);
 }
 
-test('the pro drafts the contract, both approve it, and its printed PDF checks out against the server', async (t) => {
+test('the pro drafts the contract, both approve it, and its printed PDF checks out against the server', async () => {
   const url = server.url;
   const { customer, pro, appointment } = await confirmedAppointment(url, 'Klima bakımı');
   const proPage = proBrowser.page;
@@ -72,8 +72,7 @@ test('the pro drafts the contract, both approve it, and its printed PDF checks o
   // The pro opens the appointment's contract: nothing yet, so the editor shows at once.
   await storeSignedInSession(proPage, url, pro.email, pro.password);
   await openWithLanguage(proPage, url, 'tr');
-  const way = await openContractOf(proPage, appointment);
-  t.diagnostic(`the contract was opened by ${way === 'detail' ? 'the appointment detail' : 'its route (the detail screen is not built yet)'}`);
+  await openContractOf(proPage, appointment.id);
   await byTestId(proPage, 'contract.editor').waitFor({ state: 'visible', timeout: 20000 });
   assert.equal(await byTestId(proPage, 'contract.title').inputValue(), 'Klima bakımı');
   await byTestId(proPage, 'contract.scope').fill('İç ve dış ünite temizliği <filtre & gaz> "R32"\nDrenaj kontrolü');
@@ -92,9 +91,7 @@ test('the pro drafts the contract, both approve it, and its printed PDF checks o
   // The customer sees the draft and approves it with the consent tick.
   await storeSignedInSession(customerPage, url, customer.email, customer.password);
   await openWithLanguage(customerPage, url, 'tr');
-  const customerAppointments = await api(url, 'GET', '/kelvano/appointments', customer.token);
-  const customerView = (customerAppointments.body.appointments as { id: string }[]).find((a) => a.id === appointment.id);
-  await openContractOf(customerPage, customerView ?? appointment);
+  await openContractOf(customerPage, appointment.id);
   await pill(customerPage, 'Taslak', 20000);
   assert.match((await byTestId(customerPage, 'contract.view.payment').textContent()) ?? '', /%30 kapora/);
   await byTestId(customerPage, 'contract.consent').scrollIntoViewIfNeeded();

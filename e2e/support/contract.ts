@@ -54,42 +54,12 @@ export async function confirmedAppointment(url: string, service: string) {
   return { customer, pro, conversationId, appointment: confirmed.appointment as Record<string, unknown> & { id: string } };
 }
 
-/** Commands the stack navigator through the tab bar's navigation object. */
-async function navigateFromTabs(page: Page, route: string, params: unknown): Promise<void> {
-  await page.evaluate(
-    ([name, shown]) => {
-      type Navigation = { navigate(name: string, params: unknown): void };
-      type Fiber = { memoizedProps?: { navigation?: Navigation }; return: Fiber | null };
-      const tab = document.querySelector('[data-testid="tab.AnaSayfa"]');
-      if (!tab) throw new Error('the tab bar is not shown');
-      const key = Object.keys(tab).find((field) => field.startsWith('__reactFiber$'));
-      let fiber = key ? ((tab as unknown as Record<string, Fiber>)[key] as Fiber | null) : null;
-      while (fiber && typeof fiber.memoizedProps?.navigation?.navigate !== 'function') fiber = fiber.return;
-      const navigation = fiber?.memoizedProps?.navigation;
-      if (!navigation) throw new Error('no navigator found above the tab bar');
-      navigation.navigate(name as string, shown);
-    },
-    [route, params] as const,
-  );
-}
-
 /**
  * Opens the contract of an appointment the way a user does: the appointments tab, the appointment's
- * card, and "Hizmet sözleşmesi" on its detail screen. While the detail screen is not built yet
- * (its stand-in shows), the contract route it opens is commanded through the tab bar's navigation
- * object instead. Says which way was taken.
+ * card, and "Hizmet sözleşmesi" on its detail screen.
  */
-export async function openContractOf(page: Page, appointment: Record<string, unknown> & { id: string }): Promise<'detail' | 'route'> {
+export async function openContractOf(page: Page, appointmentId: string): Promise<void> {
   await byTestId(page, 'tab.Randevular').click({ timeout: 30000 });
-  await page.locator(`[data-testid="appointment.card.${appointment.id}"] [data-testid="appointment.open"]`).click({ timeout: 20000 });
-  const contractButton = byTestId(page, 'appointmentDetail.contract');
-  const standIn = byTestId(page, 'AppointmentDetailScreen');
-  await contractButton.or(standIn).first().waitFor({ state: 'visible', timeout: 20000 });
-  if (await contractButton.isVisible()) {
-    await contractButton.click();
-    return 'detail';
-  }
-  await byTestId(page, 'placeholder.back').click();
-  await navigateFromTabs(page, 'Contract', { appointment });
-  return 'route';
+  await page.locator(`[data-testid="appointment.card.${appointmentId}"] [data-testid="appointment.open"]`).click({ timeout: 20000 });
+  await byTestId(page, 'appointmentDetail.contract').click({ timeout: 20000 });
 }

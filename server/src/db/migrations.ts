@@ -2,6 +2,7 @@ import { Migrator, sql, type Kysely, type Migration, type MigrationProvider } fr
 
 import { createBooking } from './bookingMigrations';
 import { createContractVersions } from './contractVersions';
+import { createNotificationPreferences } from './notificationPreferences';
 import { createProfileViews } from './profileViews';
 import { rebuildProIndex } from './proSearch';
 import { createPresence } from './reviewMigrations';
@@ -220,7 +221,8 @@ export const MIGRATIONS: Record<string, Migration> = {
   '0005_profile_views': { up: createProfileViews },
   '0006_account_security': { up: createAccountSecurity },
   '0007_presence': { up: createPresence },
-  '0008_contract_versions': { up: createContractVersions },
+  '0008_notification_preferences': { up: createNotificationPreferences },
+  '0009_contract_versions': { up: createContractVersions },
 };
 
 const provider: MigrationProvider = { getMigrations: async () => MIGRATIONS };

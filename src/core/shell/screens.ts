@@ -2,7 +2,6 @@ import { lazyScreen } from './lazyScreen';
 
 // Every screen after the first load, each fetched on first use. The gates, splash, welcome and
 // sign-in are imported directly by the route table; everything named here lands in its own chunk.
-// A screen not built yet still comes from ./placeholders; when it lands, its line names its module.
 
 export const ForgotScreen = lazyScreen('ForgotScreen', () => import('../../accounts/ForgotScreen').then((m) => m.ForgotScreen));
 export const RegisterScreen = lazyScreen('RegisterScreen', () => import('../../accounts/RegisterScreen').then((m) => m.RegisterScreen));
@@ -17,16 +16,16 @@ export const ProDetailScreen = lazyScreen('ProDetailScreen', () => import('../..
 export const ChatScreen = lazyScreen('ChatScreen', () => import('../../marketplace/ChatScreen').then((m) => m.ChatScreen));
 export const NewRequestScreen = lazyScreen('NewRequestScreen', () => import('../../marketplace/NewRequestScreen').then((m) => m.NewRequestScreen));
 export const JobDetailScreen = lazyScreen('JobDetailScreen', () => import('../../marketplace/JobDetailScreen').then((m) => m.JobDetailScreen));
-export const AppointmentDetailScreen = lazyScreen('AppointmentDetailScreen', () => import('./placeholders').then((m) => m.AppointmentDetailScreen));
+export const AppointmentDetailScreen = lazyScreen('AppointmentDetailScreen', () => import('../../appointments/AppointmentDetailScreen').then((m) => m.AppointmentDetailScreen));
 export const ContractScreen = lazyScreen('ContractScreen', () => import('../../contracts/ContractScreen').then((m) => m.ContractScreen));
-export const PersonalInfoScreen = lazyScreen('PersonalInfoScreen', () => import('./placeholders').then((m) => m.PersonalInfoScreen));
-export const AddressSettingsScreen = lazyScreen('AddressSettingsScreen', () => import('./placeholders').then((m) => m.AddressSettingsScreen));
-export const NotificationSettingsScreen = lazyScreen('NotificationSettingsScreen', () => import('./placeholders').then((m) => m.NotificationSettingsScreen));
-export const SecurityPrivacyScreen = lazyScreen('SecurityPrivacyScreen', () => import('./placeholders').then((m) => m.SecurityPrivacyScreen));
-export const HelpCenterScreen = lazyScreen('HelpCenterScreen', () => import('./placeholders').then((m) => m.HelpCenterScreen));
-export const ServiceAreaScreen = lazyScreen('ServiceAreaScreen', () => import('./placeholders').then((m) => m.ServiceAreaScreen));
-export const WorkHoursScreen = lazyScreen('WorkHoursScreen', () => import('./placeholders').then((m) => m.WorkHoursScreen));
-export const WorkPreferencesScreen = lazyScreen('WorkPreferencesScreen', () => import('./placeholders').then((m) => m.WorkPreferencesScreen));
+export const PersonalInfoScreen = lazyScreen('PersonalInfoScreen', () => import('../../settings/PersonalInfoScreen').then((m) => m.PersonalInfoScreen));
+export const AddressSettingsScreen = lazyScreen('AddressSettingsScreen', () => import('../../settings/AddressSettingsScreen').then((m) => m.AddressSettingsScreen));
+export const NotificationSettingsScreen = lazyScreen('NotificationSettingsScreen', () => import('../../settings/NotificationSettingsScreen').then((m) => m.NotificationSettingsScreen));
+export const SecurityPrivacyScreen = lazyScreen('SecurityPrivacyScreen', () => import('../../settings/SecurityPrivacyScreen').then((m) => m.SecurityPrivacyScreen));
+export const HelpCenterScreen = lazyScreen('HelpCenterScreen', () => import('../../settings/HelpCenterScreen').then((m) => m.HelpCenterScreen));
+export const ServiceAreaScreen = lazyScreen('ServiceAreaScreen', () => import('../../settings/ServiceAreaScreen').then((m) => m.ServiceAreaScreen));
+export const WorkHoursScreen = lazyScreen('WorkHoursScreen', () => import('../../settings/WorkHoursScreen').then((m) => m.WorkHoursScreen));
+export const WorkPreferencesScreen = lazyScreen('WorkPreferencesScreen', () => import('../../settings/WorkPreferencesScreen').then((m) => m.WorkPreferencesScreen));
 export const AdminLoginScreen = lazyScreen('AdminLoginScreen', () => import('../../admin/AdminLoginScreen').then((m) => m.AdminLoginScreen));
 export const AdminDashboardScreen = lazyScreen('AdminDashboardScreen', () => import('../../admin/AdminDashboardScreen').then((m) => m.AdminDashboardScreen));
 export const AdminRecordDetailScreen = lazyScreen('AdminRecordDetailScreen', () => import('../../admin/AdminRecordDetailScreen').then((m) => m.AdminRecordDetailScreen));
