@@ -76,6 +76,7 @@ test('the pro drafts the contract, both approve it, and its printed PDF checks o
   await byTestId(proPage, 'contract.editor').waitFor({ state: 'visible', timeout: 20000 });
   assert.equal(await byTestId(proPage, 'contract.title').inputValue(), 'Klima bakımı');
   await byTestId(proPage, 'contract.scope').fill('İç ve dış ünite temizliği <filtre & gaz> "R32"\nDrenaj kontrolü');
+  await screenshot(proPage, 'contract-editor-top');
   await byTestId(proPage, 'contract.workModel.pro_materials').click();
   await byTestId(proPage, 'contract.materials').fill("Usta'nın getirdiği filtre");
   await byTestId(proPage, 'contract.price').fill('12.500');

@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { useState } from 'react';
+import { Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { Button, C, Card, Field, Icon, TranslatedText } from '../core/ui';
 import { useI18n } from '../i18n/I18nProvider';
@@ -16,9 +17,13 @@ type Props = {
   onClose: () => void;
 };
 
+// As in the one-line fields: the border shows the focus, not the browser's outline box.
+const WEB_NO_OUTLINE = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : null;
+
 /** A multi-line input; its placeholder is shown as written, in Turkish. */
 function NoteInput({ large = false, testID, ...input }: { large?: boolean; testID: string; value: string; placeholder: string; onChangeText: (text: string) => void }) {
   const { isRTL } = useI18n();
+  const [focused, setFocused] = useState(false);
   return (
     <TextInput
       {...input}
@@ -26,7 +31,9 @@ function NoteInput({ large = false, testID, ...input }: { large?: boolean; testI
       multiline
       textAlignVertical="top"
       placeholderTextColor="#9AA3B2"
-      style={[styles.note, large && styles.noteLarge, { textAlign: isRTL ? 'right' : 'left' }]}
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
+      style={[styles.note, large && styles.noteLarge, focused && styles.noteFocused, WEB_NO_OUTLINE, { textAlign: isRTL ? 'right' : 'left' }]}
     />
   );
 }
@@ -184,6 +191,7 @@ const styles = StyleSheet.create({
     fontSize: 16,
   },
   noteLarge: { minHeight: 140 },
+  noteFocused: { borderColor: C.orange },
   stack: { gap: 8 },
   radioRow: {
     flexDirection: 'row',
