@@ -7,6 +7,7 @@ import { collectTexts, needsEntry } from '../scripts/i18nTexts';
 import { DEMO_CUSTOMER, DEMO_PROS, demoProEmail } from '../server/src/seed/demoData';
 import { DICTIONARIES } from '../src/i18n/dictionaries/sources';
 import { byTestId, openBrowser, screenshot } from './support/browser';
+import { confirmedAppointment } from './support/contract';
 import { startServer, type RunningServer } from './support/server';
 import { collectPageErrors, openWithLanguage, storeSignedInSession, welcomeScreen } from './support/shell';
 
@@ -43,12 +44,16 @@ async function settle(page: Page, id: string): Promise<void> {
   await page.waitForTimeout(300);
 }
 
-/** Captures the screen and checks its text: nothing Turkish of the app, no translation marking. */
-async function capture(page: Page, code: Code, name: string, problems: string[]): Promise<void> {
+/**
+ * Captures the screen and checks its text: nothing Turkish of the app, no translation marking.
+ * `turkishByDesign`: the appointment list and detail show their own lines in Turkish in every
+ * language (only titles and buttons are translated there), so only the marking is checked.
+ */
+async function capture(page: Page, code: Code, name: string, problems: string[], turkishByDesign = false): Promise<void> {
   await screenshot(page, `translations-${code}-${name}`);
   const text = await page.evaluate(() => document.body.innerText);
   if (/\[[a-z]{2}(?:-[A-Za-z]+)?\]/.test(text)) problems.push(`${code} ${name}: a "[xx]" marking shows`);
-  if (code === 'fa') return;
+  if (code === 'fa' || turkishByDesign) return;
   const turkish = untranslatedIn(code);
   for (const line of text.split('\n').map((piece) => piece.trim())) {
     if (turkish.has(line)) problems.push(`${code} ${name}: "${line}" shows in Turkish`);
@@ -78,8 +83,8 @@ async function openTab(page: Page, tab: string, screenId: string): Promise<void>
 for (const code of LANGUAGES) {
   test(`every screen in ${code}, signed out, as a customer and as a pro`, async () => {
     const problems: string[] = [];
-    // The three people look at the app side by side.
-    await Promise.all([signedOut(code, problems), asCustomer(code, problems), asPro(code, problems)]);
+    // The four people look at the app side by side.
+    await Promise.all([signedOut(code, problems), asCustomer(code, problems), asPro(code, problems), asBookedPro(code, problems)]);
     assert.deepEqual(problems, []);
   });
 }
@@ -129,7 +134,7 @@ async function asCustomer(code: Code, problems: string[]): Promise<void> {
     await capture(page, code, 'customer-new-request', problems);
     await byTestId(page, 'newRequest.close').click();
     await openTab(page, 'Randevular', 'tab.Randevular');
-    await capture(page, code, 'customer-appointments', problems);
+    await capture(page, code, 'customer-appointments', problems, true);
     await openTab(page, 'Mesajlar', 'tab.Mesajlar');
     await capture(page, code, 'customer-messages', problems);
     await openTab(page, 'Profil', 'profile.name');
@@ -184,5 +189,31 @@ async function asPro(code: Code, problems: string[]): Promise<void> {
     assert.deepEqual(errors, []);
   } finally {
     await pro.close();
+  }
+}
+
+/** A pro with a confirmed appointment: the conversation, the appointment, its detail and the contract editor. */
+async function asBookedPro(code: Code, problems: string[]): Promise<void> {
+  const { pro, appointment } = await confirmedAppointment(server.url, 'Klima bakımı');
+  const session = await openBrowser({ locale: 'tr-TR' });
+  try {
+    const { page } = session;
+    const errors = collectPageErrors(page);
+    await storeSignedInSession(page, server.url, pro.email, pro.password);
+    await openWithLanguage(page, server.url, code);
+    await settle(page, 'proHome.screen');
+    await openTab(page, 'Mesajlar', 'inbox.screen');
+    await capture(page, code, 'booked-inbox', problems);
+    await openTab(page, 'Randevular', `appointment.card.${appointment.id}`);
+    await capture(page, code, 'booked-appointments', problems, true);
+    await page.locator(`[data-testid="appointment.card.${appointment.id}"] [data-testid="appointment.open"]`).click();
+    await settle(page, 'appointmentDetail.screen');
+    await capture(page, code, 'booked-appointment-detail', problems, true);
+    await byTestId(page, 'appointmentDetail.contract').click();
+    await settle(page, 'contract.editor');
+    await capture(page, code, 'booked-contract-editor', problems);
+    assert.deepEqual(errors, []);
+  } finally {
+    await session.close();
   }
 }

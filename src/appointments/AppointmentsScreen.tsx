@@ -8,7 +8,7 @@ import { fetchAppointments, getStoredSession, type Appointment } from '../core/b
 import { usePolling } from '../core/hooks/usePolling';
 import { showAlert } from '../core/platform/alert';
 import type { TabNavigation } from '../core/shell/routeTypes';
-import { C, ScreenTitle, TranslatedText } from '../core/ui';
+import { C, ScreenTitle } from '../core/ui';
 import { AppointmentCard } from './AppointmentCard';
 import { GROUP_TITLES, groupAppointments } from './appointmentGroups';
 import { withdrawRemindersOfCancelled } from './reminders';
@@ -73,10 +73,10 @@ export function AppointmentsScreen() {
         {GROUP_ORDER.map((group) => (
           <View key={group} style={styles.group} testID={`appointments.group.${group}`}>
             <Text style={styles.heading}>
-              <TranslatedText>{GROUP_TITLES[group]}</TranslatedText> <Text style={styles.count} testID={`appointments.count.${group}`}>{groups[group].length}</Text>
+              {GROUP_TITLES[group]} <Text style={styles.count} testID={`appointments.count.${group}`}>{groups[group].length}</Text>
             </Text>
             {groups[group].length === 0 ? (
-              <TranslatedText style={styles.empty}>Bu bölümde randevu yok.</TranslatedText>
+              <Text style={styles.empty}>Bu bölümde randevu yok.</Text>
             ) : (
               groups[group].map((appointment) => (
                 <AppointmentCard
