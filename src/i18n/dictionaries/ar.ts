@@ -146,7 +146,7 @@ export const AR: Record<string, string> = {
   'Talepler': 'الطلبات',
   'Randevular': 'المواعيد',
   'Mesajlar': 'الرسائل',
-  'Profil': 'الملف الشخصي',
+  'Profil': 'الملف',
   'Özet': 'ملخص',
   'İşler': 'الأعمال',
   'Geri dön': 'العودة',
