@@ -339,6 +339,8 @@ const requestCases: [string, (ops: Operations) => Promise<unknown>, string, stri
 describe('request of every operation', () => {
   it.each(requestCases)('%s', async (_name, call, method, path, json, auth) => {
     const { operations, http } = setup();
+    // The sign-in calls need a token and a user to succeed; the other reads ignore them.
+    http.fallback = { status: 200, body: { token: 'token-new', user: { id: 'u9' } } };
     await call(operations);
     expect(http.requests).toHaveLength(1);
     const [sent] = http.requests;
@@ -428,6 +430,18 @@ describe('sign-in operations', () => {
     http.answer({ status: 200, body: { ...fresh, ...extra } });
     await expect(operations.googleLogin('id')).resolves.toStrictEqual({ session: fresh, newUser });
     await expect(operations.getStoredSession()).resolves.toStrictEqual(fresh);
+  });
+
+  it.each([
+    ['no token', { user: fresh.user }],
+    ['an empty token', { token: '', user: fresh.user }],
+    ['no user', { token: 'token-N' }],
+    ['a user that is a list', { token: 'token-N', user: [fresh.user] }],
+  ])('a sign-in answer with %s fails and keeps the session stored before', async (_name, body) => {
+    const { operations, http, store } = setup();
+    http.answer({ status: 200, body });
+    await expect(operations.login('a@x.com', 'p')).rejects.toThrow('Sunucu hatası (200)');
+    expect(JSON.parse(store.data.get(KEY)!)).toStrictEqual(session);
   });
 
   it('a failed sign-in keeps the session stored before', async () => {
