@@ -1,6 +1,7 @@
 import { Migrator, sql, type Kysely, type Migration, type MigrationProvider } from 'kysely';
 
 import { createBooking } from './bookingMigrations';
+import { createMailDelivery } from './mailMigrations';
 import { createProfileViews } from './profileViews';
 import { rebuildProIndex } from './proSearch';
 import { createPresence } from './reviewMigrations';
@@ -219,6 +220,7 @@ export const MIGRATIONS: Record<string, Migration> = {
   '0005_profile_views': { up: createProfileViews },
   '0006_account_security': { up: createAccountSecurity },
   '0007_presence': { up: createPresence },
+  '0008_mail_delivery': { up: createMailDelivery },
 };
 
 const provider: MigrationProvider = { getMigrations: async () => MIGRATIONS };
