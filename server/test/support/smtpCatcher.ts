@@ -48,7 +48,11 @@ export function startSmtpCatcher(refuse: (to: string) => number | undefined = ()
   const attempts: string[] = [];
   const server = new SMTPServer({
     authOptional: true,
+    allowInsecureAuth: true,
     disabledCommands: ['STARTTLS'],
+    onAuth(_auth, _session, callback) {
+      callback(null, { user: 'relay' });
+    },
     logger: false,
     onRcptTo(address, _session, callback) {
       attempts.push(address.address);
