@@ -25,6 +25,11 @@ if ! command -v chromium >/dev/null 2>&1 && [ -z "${CHROMIUM_PATH:-}" ]; then
   fi
 fi
 command -v chromium || echo "${CHROMIUM_PATH:-}"
+# The flags of the language list are emoji: without a colour emoji font the screenshots show boxes.
+if [ "$(id -u)" = "0" ] && [ ! -e /usr/share/fonts/truetype/noto/NotoColorEmoji.ttf ]; then
+  DEBIAN_FRONTEND=noninteractive apt-get install -y -qq fonts-noto-color-emoji >/dev/null 2>&1 ||
+    { apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq fonts-noto-color-emoji >/dev/null; } || true
+fi
 
 step "typecheck"
 npx tsc --noEmit -p tsconfig.json || status=1

@@ -1,4 +1,5 @@
-import { StyleSheet, TextInput, View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
+import { useState } from 'react';
+import { Platform, StyleSheet, TextInput, View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
 
 import { useCurrency } from '../../i18n/currency';
 import { useI18n } from '../../i18n/I18nProvider';
@@ -6,6 +7,10 @@ import { Icon, type IconName } from './Icon';
 import { C } from './palette';
 
 const PLACEHOLDER_GREY = '#9AA3B2';
+
+// The browser's own focus outline would draw a second box inside the field's border; the border
+// itself shows the focus instead.
+const WEB_NO_OUTLINE = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : null;
 
 /** The example budget that is shown in the currency of the chosen language. */
 export const BUDGET_EXAMPLE_PLACEHOLDER = 'Örn. 1.000 - 1.500 TL';
@@ -19,8 +24,9 @@ type Props = Omit<TextInputProps, 'style' | 'multiline' | 'keyboardType' | 'plac
 };
 
 /** A bordered one-line input with a leading icon; its placeholder is a Turkish text. */
-export function Field({ icon, placeholder, style, testID, ...input }: Props) {
+export function Field({ icon, placeholder, style, testID, onFocus, onBlur, ...input }: Props) {
   const { t, isRTL } = useI18n();
+  const [focused, setFocused] = useState(false);
   const { formatTry } = useCurrency();
 
   let shownPlaceholder: string | undefined;
@@ -31,14 +37,22 @@ export function Field({ icon, placeholder, style, testID, ...input }: Props) {
   }
 
   return (
-    <View style={[styles.row, style]}>
+    <View style={[styles.row, focused && styles.rowFocused, style]}>
       {icon ? <Icon name={icon} size={20} color={C.muted} /> : null}
       <TextInput
         {...input}
         testID={testID}
         placeholder={shownPlaceholder}
         placeholderTextColor={PLACEHOLDER_GREY}
-        style={[styles.input, { textAlign: isRTL ? 'right' : 'left' }]}
+        onFocus={(event) => {
+          setFocused(true);
+          onFocus?.(event);
+        }}
+        onBlur={(event) => {
+          setFocused(false);
+          onBlur?.(event);
+        }}
+        style={[styles.input, WEB_NO_OUTLINE, { textAlign: isRTL ? 'right' : 'left' }]}
       />
     </View>
   );
@@ -55,6 +69,9 @@ const styles = StyleSheet.create({
     borderColor: C.line,
     backgroundColor: C.white,
     paddingHorizontal: 16,
+  },
+  rowFocused: {
+    borderColor: C.orange,
   },
   input: {
     flex: 1,
