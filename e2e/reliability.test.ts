@@ -1,0 +1,202 @@
+import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { DEMO_CUSTOMER } from '../server/src/seed/demoData';
+import { byTestId, openBrowser, screenshot, type BrowserSession } from './support/browser';
+import { rotate, startFaultProxy, type Fault, type FaultProxy, type Rule } from './support/faultProxy';
+import { apiToken } from './support/requests';
+import { startServer, type RunningServer } from './support/server';
+import { collectPageErrors, CUSTOMER_TABS, openWithLanguage } from './support/shell';
+
+const PASSWORD = 'demo-e2e-password';
+const TITLE = 'Mutfak bataryası su kaçırıyor';
+const ADDRESS = 'Alemdar Mah., Fatih, İstanbul';
+const BUDGET = '₺400 - ₺600';
+/** Words of the platform or of a crash that the user must never read. */
+const PLATFORM_WORDS = /Failed to fetch|Network request failed|TypeError|SyntaxError|Unexpected (token|end)|JSON|undefined|NaN|\[object/;
+
+let server: RunningServer;
+let proxy: FaultProxy;
+let browser: BrowserSession;
+const dataDir = mkdtempSync(join(tmpdir(), 'kelvano-e2e-reliability-'));
+
+before(async () => {
+  server = await startServer({ KELVANO_DEMO_PASSWORD: PASSWORD }, { dataDir });
+  proxy = await startFaultProxy(server.url);
+  browser = await openBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await proxy?.close();
+  await server?.stop();
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+/** The screen shows more than the tab bar: a title, a list, an empty state. */
+async function assertDrawn(page: Page, what: string): Promise<void> {
+  const text = await page.evaluate(() => document.body.innerText);
+  const withoutTabs = text.split('\n').filter((line) => line.trim() !== '' && !/^(Ana Sayfa|Ara|Talepler|Randevular|Mesajlar|Profil)$/.test(line.trim()));
+  assert.ok(withoutTabs.length >= 2, `${what} is blank: ${JSON.stringify(text)}`);
+  assert.doesNotMatch(text, PLATFORM_WORDS, what);
+}
+
+/** Reads the alert shown, closes it and gives its title and message. */
+async function takeAlert(page: Page, timeout = 30000): Promise<{ title: string; message: string }> {
+  await byTestId(page, 'alert.dialog').waitFor({ state: 'visible', timeout });
+  const title = (await byTestId(page, 'alert.title').textContent()) ?? '';
+  const message = (await byTestId(page, 'alert.message').textContent().catch(() => '')) ?? '';
+  await byTestId(page, 'alert.button.0').click();
+  await byTestId(page, 'alert.dialog').waitFor({ state: 'detached' });
+  return { title, message };
+}
+
+async function openTab(page: Page, tab: string): Promise<void> {
+  await byTestId(page, `tab.${tab}`).click();
+  await page.waitForTimeout(600);
+}
+
+/** Leaves the demo customer's session for the app's first start only, so a reload after a sign-out stays signed out. */
+async function seedSessionOnce(page: Page): Promise<void> {
+  const { token } = await apiToken(server.url, DEMO_CUSTOMER.email, PASSWORD);
+  const profile = (await (await fetch(`${server.url}/kelvano/profile`, { headers: { Authorization: `Bearer ${token}` } })).json()) as { user: unknown };
+  await page.addInitScript((text) => {
+    if (window !== window.top || window.sessionStorage.getItem('seeded')) return;
+    window.sessionStorage.setItem('seeded', '1');
+    window.localStorage.setItem('@kelvano/session', text);
+  }, JSON.stringify({ token, user: profile.user }));
+}
+
+async function customerRequestTitles(): Promise<string[]> {
+  const { token } = await apiToken(server.url, DEMO_CUSTOMER.email, PASSWORD);
+  const answer = await fetch(`${server.url}/kelvano/requests`, { headers: { Authorization: `Bearer ${token}` } });
+  return ((await answer.json()) as { requests: { title: string }[] }).requests.map((request) => request.title);
+}
+
+test('through failing answers the app keeps drawing, says "Bağlantı hatası" or the status, keeps the form, and finishes once they stop', async () => {
+  const { page } = browser;
+  const errors = collectPageErrors(page);
+  await seedSessionOnce(page);
+
+  // Once signed in, every read fails in turn: a 500, a gateway's HTML page, an answer cut off,
+  // a closed connection.
+  await openWithLanguage(page, proxy.url, 'tr');
+  await byTestId(page, 'customerHome.screen').waitFor({ state: 'visible', timeout: 30000 });
+  proxy.rule = rotate([{ kind: 'error500' }, { kind: 'html502' }, { kind: 'drop' }, { kind: 'reset' }], (request) => request.method === 'GET');
+  await page.waitForTimeout(1000);
+  await assertDrawn(page, 'the home page under failing reads');
+  await screenshot(page, 'reliability-home-faults');
+  // Round the tabs until every kind of failed read has been met twice.
+  const readFaults = () => Math.min(proxy.injected.error500, proxy.injected.html502, proxy.injected.drop, proxy.injected.reset);
+  for (let round = 0; round < 8 && readFaults() < 2; round += 1) {
+    for (const tab of [...CUSTOMER_TABS.slice(1), 'AnaSayfa']) {
+      await openTab(page, tab);
+      // A screen that tells a failed load in an alert says it in its own words.
+      if (await byTestId(page, 'alert.dialog').isVisible()) assert.doesNotMatch(JSON.stringify(await takeAlert(page)), PLATFORM_WORDS);
+      await assertDrawn(page, `the tab ${tab} under failing reads`);
+    }
+  }
+  assert.ok(readFaults() >= 2, JSON.stringify(proxy.injected));
+  await screenshot(page, 'reliability-home-after-faults');
+
+  // The request form: each failed publish shows why, and nothing typed is lost.
+  proxy.rule = undefined;
+  await byTestId(page, 'customerHome.newRequest').click();
+  await byTestId(page, 'newRequest.next').waitFor({ state: 'visible', timeout: 15000 });
+  await byTestId(page, 'newRequest.branch.Su Tesisatçısı').click();
+  await byTestId(page, 'newRequest.title').fill(TITLE);
+  await byTestId(page, 'newRequest.description').fill('Batarya dibinden damlatıyor.');
+  await byTestId(page, 'newRequest.next').click();
+  await byTestId(page, 'newRequest.address').fill(ADDRESS);
+  await byTestId(page, 'newRequest.budget').fill(BUDGET);
+
+  // Each press meets one fault on every try (the browser itself tries a reset connection again).
+  const onPublish = (fault: Fault): Rule => (request) => (request.method === 'POST' && request.path === '/kelvano/requests' ? fault : undefined);
+  const presses: [Fault, string][] = [
+    [{ kind: 'error500' }, 'Sunucu hatası (500)'],
+    [{ kind: 'html502' }, 'Sunucu hatası (502)'],
+    [{ kind: 'reset' }, 'Bağlantı hatası'],
+    [{ kind: 'delay', ms: 16_000 }, 'Bağlantı hatası'],
+  ];
+  for (const [fault, message] of presses) {
+    proxy.rule = onPublish(fault);
+    await byTestId(page, 'newRequest.publish').click();
+    const shown = await takeAlert(page);
+    assert.deepEqual(shown, { title: 'Talep yayınlanamadı', message }, fault.kind);
+    assert.equal(await byTestId(page, 'newRequest.address').inputValue(), ADDRESS);
+    assert.equal(await byTestId(page, 'newRequest.budget').inputValue(), BUDGET);
+  }
+  assert.equal((await customerRequestTitles()).filter((title) => title === TITLE).length, 0, 'no failed press was published');
+  proxy.rule = onPublish({ kind: 'delay', ms: 5_000 });
+  await screenshot(page, 'reliability-form-kept');
+  // A slow answer (5 s) still arrives, and the request is published once.
+  await byTestId(page, 'newRequest.publish').click();
+  assert.equal((await takeAlert(page)).title, 'Talebin yayınlandı');
+  proxy.rule = undefined;
+  assert.equal((await customerRequestTitles()).filter((title) => title === TITLE).length, 1);
+  await openTab(page, 'Talepler');
+  await page.getByText(TITLE).first().waitFor({ state: 'visible', timeout: 20000 });
+
+  // A token the server no longer knows signs the user out; signing in again works.
+  proxy.rule = (request) => (request.path.startsWith('/kelvano/') && !request.path.startsWith('/kelvano/auth/') ? { kind: 'stale401' } : undefined);
+  // The list asks again when it comes back into view.
+  await openTab(page, 'Profil');
+  await openTab(page, 'Talepler');
+  await page.waitForFunction(() => window.localStorage.getItem('@kelvano/session') === null, undefined, { timeout: 20000 });
+  await assertDrawn(page, 'the requests tab after the token was refused');
+  await screenshot(page, 'reliability-stale-token');
+  proxy.rule = undefined;
+  await page.reload();
+  await byTestId(page, 'welcome.screen').waitFor({ state: 'visible', timeout: 30000 });
+  await byTestId(page, 'welcome.login').click();
+  await byTestId(page, 'login.email').fill(DEMO_CUSTOMER.email);
+  await byTestId(page, 'login.password').fill(PASSWORD);
+  await byTestId(page, 'login.submit').click();
+  await byTestId(page, 'customerHome.screen').waitFor({ state: 'visible', timeout: 30000 });
+  await assertDrawn(page, 'the home page after signing in again');
+
+  const injected = Object.values(proxy.injected).reduce((sum, count) => sum + count, 0);
+  console.log(`faults injected and survived: ${injected} ${JSON.stringify(proxy.injected)}`);
+  assert.ok(proxy.injected.delay >= 2 && proxy.injected.stale401 >= 1);
+  assert.deepEqual(errors, []);
+});
+
+test('with the server stopped every tab keeps its last data or its empty state, and the next poll recovers', async () => {
+  const { page } = browser;
+  const errors = collectPageErrors(page);
+  proxy.rule = undefined;
+  await openTab(page, 'Talepler');
+  await page.getByText(TITLE).first().waitFor({ state: 'visible', timeout: 20000 });
+
+  await server.stop();
+  for (const tab of CUSTOMER_TABS) {
+    await openTab(page, tab);
+    await assertDrawn(page, `the tab ${tab} with the server stopped`);
+  }
+  await screenshot(page, 'reliability-offline-profile');
+  await openTab(page, 'Talepler');
+  await page.waitForTimeout(1000);
+  assert.ok(await page.getByText(TITLE).first().isVisible(), 'the requests keep their last list');
+  await screenshot(page, 'reliability-offline-requests');
+  assert.ok(proxy.unreachable >= 1, 'the app did try the stopped server');
+
+  // Back up on the same database: the list's next poll brings a request made meanwhile.
+  server = await startServer({ KELVANO_DEMO_PASSWORD: PASSWORD }, { dataDir });
+  proxy.target = server.url;
+  const { token } = await apiToken(server.url, DEMO_CUSTOMER.email, PASSWORD);
+  const later = 'Banyo gideri tıkandı';
+  const created = await fetch(`${server.url}/kelvano/requests`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+    body: JSON.stringify({ branch: 'Su Tesisatçısı', title: later, description: 'Su çok yavaş gidiyor.', address: ADDRESS, lat: 41.01, lng: 28.97, budget: '', scheduledFor: 'Bugün', urgent: false }),
+  });
+  assert.equal(created.status, 200, await created.text());
+  await page.getByText(later).first().waitFor({ state: 'visible', timeout: 15000 + 5000 });
+  await screenshot(page, 'reliability-recovered');
+  assert.deepEqual(errors, []);
+});
