@@ -1,3 +1,4 @@
+import { emptyPortfolio } from './records';
 import type { ContractFields, Session, User } from './records';
 import { loadBackend, storeSession } from './testDoubles';
 import type { RecordedRequest } from './testDoubles';
@@ -371,7 +372,12 @@ const yieldCases: [string, (ops: Operations) => Promise<unknown>, object, unknow
   ['fetchContract without contract', (o) => o.fetchContract({ id: 'k1' }), { success: true }, undefined],
   ['updateContract', (o) => o.updateContract({ id: 'k1', action: 'approve' }), { contract: { id: 'k1' } }, { id: 'k1' }],
   ['fetchProPortfolio without portfolio', (o) => o.fetchProPortfolio('p1'), {}, undefined],
-  ['addReference', (o) => o.addReference({ companyName: 'A', positionTitle: '', contactName: '', contactPhone: '' }), { portfolio: { about: 'x' } }, { about: 'x' }],
+  [
+    'addReference (a partial portfolio gets its defaults)',
+    (o) => o.addReference({ companyName: 'A', positionTitle: '', contactName: '', contactPhone: '' }),
+    { portfolio: { about: 'x' } },
+    { ...emptyPortfolio(), about: 'x' },
+  ],
   ['createServiceRequest (the whole answer)', (o) => o.createServiceRequest(serviceRequest), { success: true, notifiedPros: 7 }, { success: true, notifiedPros: 7 }],
   ['createCompletionQr (the whole answer)', (o) => o.createCompletionQr('a1'), { qrData: '{}', expiresAt: 'x' }, { qrData: '{}', expiresAt: 'x' }],
   ['fetchAdminConversations without conversations', (o) => o.fetchAdminConversations(), {}, []],
@@ -493,7 +499,7 @@ describe('fetchProPortfolio', () => {
   it("reads a pro's portfolio while signed out", async () => {
     const { operations, http } = setup({ signedIn: false });
     http.answer({ status: 200, body: { portfolio: { about: 'Usta', certificates: [] } } });
-    await expect(operations.fetchProPortfolio('p1')).resolves.toStrictEqual({ about: 'Usta', certificates: [] });
+    await expect(operations.fetchProPortfolio('p1')).resolves.toStrictEqual({ ...emptyPortfolio(), about: 'Usta' });
     expect(http.requests[0]?.headers.Authorization).toBeUndefined();
   });
 

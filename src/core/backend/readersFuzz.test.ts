@@ -16,6 +16,10 @@ jest.mock('../platform/secureStore', () => jest.requireActual('./testDoubles').f
 
 const RUNS = 150;
 
+function isObject(value: unknown): boolean {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
 const hugeText = fc.constantFrom('x'.repeat(200_000), 'ş'.repeat(50_000), '{'.repeat(10_000));
 
 /** Any value a broken or hostile backend might put where a field belongs. */
@@ -48,6 +52,41 @@ function wildList(fields: readonly string[]): fc.Arbitrary<unknown> {
 }
 
 const PRO_FIELDS = ['id', 'name', 'lat', 'lng', 'distance', 'serviceRadiusKm', 'rating', 'branches'] as const;
+
+/** A portfolio as it might arrive: every field wild, its lists half made of records. */
+const wildPortfolio = fc
+  .record(
+    {
+      experienceYears: wild,
+      about: wild,
+      rating: wild,
+      reviewCount: wild,
+      certificates: wildList(['id', 'title', 'issuer', 'issuedYear', 'fileName', 'mimeType', 'verified', 'createdAt']),
+      references: wildList(['id', 'companyName', 'positionTitle', 'startYear', 'endYear', 'contactName', 'contactPhone']),
+      completedJobs: wildList(['id', 'title', 'branch', 'description', 'location', 'completedAt']),
+      reviews: wildList(['id', 'rating', 'comment', 'createdAt', 'customerName', 'jobTitle']),
+    },
+    { requiredKeys: [] },
+  );
+
+const isText = (value: unknown) => typeof value === 'string';
+
+/** What every screen may rely on in a portfolio: finite numbers, texts, lists of records with text fields. */
+function isPortfolio(value: unknown): boolean {
+  if (!isObject(value)) return false;
+  const p = value as Record<string, unknown>;
+  const listOf = (list: unknown, texts: string[]) =>
+    Array.isArray(list) && list.every((item) => isObject(item) && texts.every((field) => isText((item as Record<string, unknown>)[field])));
+  return (
+    [p.experienceYears, p.rating, p.reviewCount].every((n) => typeof n === 'number' && Number.isFinite(n)) &&
+    isText(p.about) &&
+    listOf(p.certificates, ['id', 'title', 'issuer', 'fileName', 'mimeType', 'createdAt']) &&
+    listOf(p.references, ['id', 'companyName', 'positionTitle', 'contactName', 'contactPhone']) &&
+    listOf(p.completedJobs, ['id', 'title', 'branch', 'description', 'location', 'completedAt']) &&
+    listOf(p.reviews, ['id', 'createdAt', 'customerName', 'jobTitle']) &&
+    (p.reviews as { rating: unknown }[]).every((review) => Number.isFinite(review.rating))
+  );
+}
 
 describe('pure readers', () => {
   it('never throw, and yield what their records promise', () => {
@@ -83,9 +122,10 @@ describe('pure readers', () => {
 type Backend = ReturnType<typeof loadBackend>;
 type Operations = Backend['operations'];
 
-const isList = (value: unknown) => Array.isArray(value);
-const isRecordOrNothing = (value: unknown) => value === undefined || (typeof value === 'object' && value !== null && !Array.isArray(value));
-const isObject = (value: unknown) => typeof value === 'object' && value !== null && !Array.isArray(value);
+const isRecordOrNothing = (value: unknown) => value === undefined || isObject(value);
+/** A list of records: no null or text among the items a screen will read fields of. */
+const isList = (value: unknown) => Array.isArray(value) && value.every(isObject);
+const isPortfolioOrNothing = (value: unknown) => value === undefined || isPortfolio(value);
 
 // [operation, the fields its answer is read from, call, what its result must be]
 const operationCases: [string, readonly string[], (o: Operations) => Promise<unknown>, (value: unknown) => boolean][] = [
@@ -100,8 +140,14 @@ const operationCases: [string, readonly string[], (o: Operations) => Promise<unk
   ['fetchAppointmentLocation', ['location'], (o) => o.fetchAppointmentLocation('a1'), isRecordOrNothing],
   ['fetchContract', ['contract'], (o) => o.fetchContract({ id: 'k1' }), isRecordOrNothing],
   ['updateContract', ['contract'], (o) => o.updateContract({ id: 'k1', action: 'approve', version: 1 }), isRecordOrNothing],
-  ['fetchProPortfolio', ['portfolio'], (o) => o.fetchProPortfolio('p1'), isRecordOrNothing],
-  ['updateProPortfolio', ['portfolio'], (o) => o.updateProPortfolio({ experienceYears: 3, about: 'a' }), isRecordOrNothing],
+  ['fetchProPortfolio', ['portfolio'], (o) => o.fetchProPortfolio('p1'), isPortfolioOrNothing],
+  ['updateProPortfolio', ['portfolio'], (o) => o.updateProPortfolio({ experienceYears: 3, about: 'a' }), isPortfolioOrNothing],
+  [
+    'addReference',
+    ['portfolio'],
+    (o) => o.addReference({ companyName: 'A', positionTitle: '', contactName: '', contactPhone: '' }),
+    isPortfolioOrNothing,
+  ],
   [
     'fetchProFigures',
     ['figures'],
@@ -117,6 +163,14 @@ const operationCases: [string, readonly string[], (o: Operations) => Promise<unk
 ];
 
 const session: Session = { token: 'token-A', user: { id: 'u1', name: 'Ali', email: 'a@x.com', phone: '', role: 'customer' } };
+
+/** An answer whose named fields are wild; a portfolio field is half made more often than not. */
+function answerFor(fields: readonly string[]): fc.Arbitrary<Record<string, unknown>> {
+  const [field] = fields;
+  const value =
+    field === 'portfolio' ? fc.oneof(wild, wildPortfolio, wildPortfolio) : fc.oneof(wild, wildList(['id', 'title', 'name', 'status', 'lat', 'lng', 'distance']));
+  return fc.tuple(wildObject(['success', 'message', ...fields]), value).map(([body, chosen]) => ({ ...body, [field]: chosen }));
+}
 
 describe('operations over generated answers', () => {
   let backend: Backend;
@@ -134,7 +188,7 @@ describe('operations over generated answers', () => {
 
   it.each(operationCases)('%s yields its promised shape for any answer', async (_name, fields, call, promised) => {
     await fc.assert(
-      fc.asyncProperty(wildObject(['success', 'message', ...fields]).filter((body) => body.success !== false), async (body) => {
+      fc.asyncProperty(answerFor(fields).filter((body) => body.success !== false), async (body) => {
         await answerWith(body);
         const value = await call(backend.operations);
         expect(promised(value)).toBe(true);

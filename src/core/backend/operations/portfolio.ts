@@ -1,6 +1,6 @@
 import { getStoredSession, kelvanoRequest } from '../client';
 import { percentQuery } from '../query';
-import { readNumber, recordField } from '../readers';
+import { readNumber, readPortfolio, recordField } from '../readers';
 import type { CertificateMimeType, KelvanoResponse, Portfolio, ProFigures } from '../records';
 import { positiveOrAbsent, send, signedIn, upload } from './body';
 
@@ -26,7 +26,8 @@ export type ReferenceFields = {
 };
 
 async function portfolioOf(request: Promise<KelvanoResponse>): Promise<Portfolio | undefined> {
-  return recordField<Portfolio>(await request, 'portfolio');
+  const portfolio = recordField<Record<string, unknown>>(await request, 'portfolio');
+  return portfolio ? readPortfolio(portfolio) : undefined;
 }
 
 /**
