@@ -202,7 +202,7 @@ test('with a tile address the search shows a map; a marker opens the pro, whose 
     await screenshot(page, 'pro-detail-terms');
 
     await byTestId(page, 'proDetail.message').click();
-    await byTestId(page, 'ChatScreen').waitFor({ state: 'visible', timeout: 15000 });
+    await byTestId(page, 'chat.screen').waitFor({ state: 'visible', timeout: 15000 });
     assert.deepEqual(errors, []);
   } finally {
     await session.close();

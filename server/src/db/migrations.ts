@@ -2,6 +2,7 @@ import { Migrator, sql, type Kysely, type Migration, type MigrationProvider } fr
 
 import { createBooking } from './bookingMigrations';
 import { createMailDelivery } from './mailMigrations';
+import { createNotificationPreferences } from './notificationPreferences';
 import { createProfileViews } from './profileViews';
 import { rebuildProIndex } from './proSearch';
 import { createPresence } from './reviewMigrations';
@@ -220,7 +221,8 @@ export const MIGRATIONS: Record<string, Migration> = {
   '0005_profile_views': { up: createProfileViews },
   '0006_account_security': { up: createAccountSecurity },
   '0007_presence': { up: createPresence },
-  '0008_mail_delivery': { up: createMailDelivery },
+  '0008_notification_preferences': { up: createNotificationPreferences },
+  '0009_mail_delivery': { up: createMailDelivery },
 };
 
 const provider: MigrationProvider = { getMigrations: async () => MIGRATIONS };

@@ -14,19 +14,19 @@ export const MainTabs = lazyScreen('MainTabs', () => import('./MainTabs').then((
 
 export const ProPortfolioScreen = lazyScreen('ProPortfolioScreen', () => import('../../portfolio/ProPortfolioScreen').then((m) => m.ProPortfolioScreen));
 export const ProDetailScreen = lazyScreen('ProDetailScreen', () => import('../../marketplace/ProDetailScreen').then((m) => m.ProDetailScreen));
-export const ChatScreen = lazyScreen('ChatScreen', () => import('./placeholders').then((m) => m.ChatScreen));
+export const ChatScreen = lazyScreen('ChatScreen', () => import('../../marketplace/ChatScreen').then((m) => m.ChatScreen));
 export const NewRequestScreen = lazyScreen('NewRequestScreen', () => import('../../marketplace/NewRequestScreen').then((m) => m.NewRequestScreen));
 export const JobDetailScreen = lazyScreen('JobDetailScreen', () => import('../../marketplace/JobDetailScreen').then((m) => m.JobDetailScreen));
 export const AppointmentDetailScreen = lazyScreen('AppointmentDetailScreen', () => import('./placeholders').then((m) => m.AppointmentDetailScreen));
 export const ContractScreen = lazyScreen('ContractScreen', () => import('./placeholders').then((m) => m.ContractScreen));
-export const PersonalInfoScreen = lazyScreen('PersonalInfoScreen', () => import('./placeholders').then((m) => m.PersonalInfoScreen));
-export const AddressSettingsScreen = lazyScreen('AddressSettingsScreen', () => import('./placeholders').then((m) => m.AddressSettingsScreen));
-export const NotificationSettingsScreen = lazyScreen('NotificationSettingsScreen', () => import('./placeholders').then((m) => m.NotificationSettingsScreen));
-export const SecurityPrivacyScreen = lazyScreen('SecurityPrivacyScreen', () => import('./placeholders').then((m) => m.SecurityPrivacyScreen));
-export const HelpCenterScreen = lazyScreen('HelpCenterScreen', () => import('./placeholders').then((m) => m.HelpCenterScreen));
-export const ServiceAreaScreen = lazyScreen('ServiceAreaScreen', () => import('./placeholders').then((m) => m.ServiceAreaScreen));
-export const WorkHoursScreen = lazyScreen('WorkHoursScreen', () => import('./placeholders').then((m) => m.WorkHoursScreen));
-export const WorkPreferencesScreen = lazyScreen('WorkPreferencesScreen', () => import('./placeholders').then((m) => m.WorkPreferencesScreen));
+export const PersonalInfoScreen = lazyScreen('PersonalInfoScreen', () => import('../../settings/PersonalInfoScreen').then((m) => m.PersonalInfoScreen));
+export const AddressSettingsScreen = lazyScreen('AddressSettingsScreen', () => import('../../settings/AddressSettingsScreen').then((m) => m.AddressSettingsScreen));
+export const NotificationSettingsScreen = lazyScreen('NotificationSettingsScreen', () => import('../../settings/NotificationSettingsScreen').then((m) => m.NotificationSettingsScreen));
+export const SecurityPrivacyScreen = lazyScreen('SecurityPrivacyScreen', () => import('../../settings/SecurityPrivacyScreen').then((m) => m.SecurityPrivacyScreen));
+export const HelpCenterScreen = lazyScreen('HelpCenterScreen', () => import('../../settings/HelpCenterScreen').then((m) => m.HelpCenterScreen));
+export const ServiceAreaScreen = lazyScreen('ServiceAreaScreen', () => import('../../settings/ServiceAreaScreen').then((m) => m.ServiceAreaScreen));
+export const WorkHoursScreen = lazyScreen('WorkHoursScreen', () => import('../../settings/WorkHoursScreen').then((m) => m.WorkHoursScreen));
+export const WorkPreferencesScreen = lazyScreen('WorkPreferencesScreen', () => import('../../settings/WorkPreferencesScreen').then((m) => m.WorkPreferencesScreen));
 export const AdminLoginScreen = lazyScreen('AdminLoginScreen', () => import('../../admin/AdminLoginScreen').then((m) => m.AdminLoginScreen));
 export const AdminDashboardScreen = lazyScreen('AdminDashboardScreen', () => import('../../admin/AdminDashboardScreen').then((m) => m.AdminDashboardScreen));
 export const AdminRecordDetailScreen = lazyScreen('AdminRecordDetailScreen', () => import('../../admin/AdminRecordDetailScreen').then((m) => m.AdminRecordDetailScreen));
@@ -35,6 +35,6 @@ export const ProHome = lazyScreen('ProHome', () => import('../../marketplace/Pro
 export const SearchMapScreen = lazyScreen('SearchMapScreen', () => import('../../marketplace/SearchMapScreen').then((m) => m.SearchMapScreen));
 export const CustomerRequests = lazyScreen('CustomerRequests', () => import('../../marketplace/CustomerRequests').then((m) => m.CustomerRequests));
 export const ProJobs = lazyScreen('ProJobs', () => import('../../marketplace/ProJobs').then((m) => m.ProJobs));
-export const AppointmentsScreen = lazyScreen('AppointmentsScreen', () => import('./placeholders').then((m) => m.AppointmentsScreen));
-export const InboxScreen = lazyScreen('InboxScreen', () => import('./placeholders').then((m) => m.InboxScreen));
+export const AppointmentsScreen = lazyScreen('AppointmentsScreen', () => import('../../appointments/AppointmentsScreen').then((m) => m.AppointmentsScreen));
+export const InboxScreen = lazyScreen('InboxScreen', () => import('../../marketplace/InboxScreen').then((m) => m.InboxScreen));
 export const ProfileScreen = lazyScreen('ProfileScreen', () => import('../../marketplace/ProfileScreen').then((m) => m.ProfileScreen));
