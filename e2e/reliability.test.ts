@@ -6,7 +6,7 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { DEMO_CUSTOMER } from '../server/src/seed/demoData';
+import { DEMO_CUSTOMER, demoProEmail } from '../server/src/seed/demoData';
 import { byTestId, openBrowser, screenshot, type BrowserSession } from './support/browser';
 import { rotate, startFaultProxy, type Fault, type FaultProxy, type Rule } from './support/faultProxy';
 import { apiToken } from './support/requests';
@@ -17,6 +17,7 @@ const PASSWORD = 'demo-e2e-password';
 const TITLE = 'Mutfak bataryası su kaçırıyor';
 const ADDRESS = 'Alemdar Mah., Fatih, İstanbul';
 const BUDGET = '₺400 - ₺600';
+const NOTE = 'Saat 10 sizin için uygun mu?';
 /** Words of the platform or of a crash that the user must never read. */
 const PLATFORM_WORDS = /Failed to fetch|Network request failed|TypeError|SyntaxError|Unexpected (token|end)|JSON|undefined|NaN|\[object/;
 
@@ -56,9 +57,18 @@ async function takeAlert(page: Page, timeout = 30000): Promise<{ title: string; 
   return { title, message };
 }
 
+/** Alerts that screens showed for a failed load, as title and message. */
+const loadAlerts: string[] = [];
+
+/** Opens a tab; an alert the screen shows for a failed load is read (in the app's words) and closed. */
 async function openTab(page: Page, tab: string): Promise<void> {
   await byTestId(page, `tab.${tab}`).click();
   await page.waitForTimeout(600);
+  if (await byTestId(page, 'alert.dialog').isVisible()) {
+    const shown = await takeAlert(page);
+    assert.doesNotMatch(JSON.stringify(shown), PLATFORM_WORDS);
+    loadAlerts.push(`${tab}: ${shown.title} / ${shown.message}`);
+  }
 }
 
 /** Leaves the demo customer's session for the app's first start only, so a reload after a sign-out stays signed out. */
@@ -96,8 +106,6 @@ test('through failing answers the app keeps drawing, says "Bağlantı hatası" o
   for (let round = 0; round < 8 && readFaults() < 2; round += 1) {
     for (const tab of [...CUSTOMER_TABS.slice(1), 'AnaSayfa']) {
       await openTab(page, tab);
-      // A screen that tells a failed load in an alert says it in its own words.
-      if (await byTestId(page, 'alert.dialog').isVisible()) assert.doesNotMatch(JSON.stringify(await takeAlert(page)), PLATFORM_WORDS);
       await assertDrawn(page, `the tab ${tab} under failing reads`);
     }
   }
@@ -142,18 +150,49 @@ test('through failing answers the app keeps drawing, says "Bağlantı hatası" o
   await openTab(page, 'Talepler');
   await page.getByText(TITLE).first().waitFor({ state: 'visible', timeout: 20000 });
 
-  // A token the server no longer knows signs the user out; signing in again works.
-  proxy.rule = (request) => (request.path.startsWith('/kelvano/') && !request.path.startsWith('/kelvano/auth/') ? { kind: 'stale401' } : undefined);
-  // The list asks again when it comes back into view.
-  await openTab(page, 'Profil');
-  await openTab(page, 'Talepler');
-  await page.waitForFunction(() => window.localStorage.getItem('@kelvano/session') === null, undefined, { timeout: 20000 });
-  await assertDrawn(page, 'the requests tab after the token was refused');
-  await screenshot(page, 'reliability-stale-token');
+  // The chat: polls fail silently, failed sends say why and keep the composer's text.
+  const { token } = await apiToken(server.url, DEMO_CUSTOMER.email, PASSWORD);
+  const pro = await apiToken(server.url, demoProEmail('1'), PASSWORD);
+  const opened = await fetch(`${server.url}/kelvano/messages`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+    body: JSON.stringify({ recipientId: pro.id, body: 'Merhaba, yarın gelebilir misiniz?' }),
+  });
+  const conversationId = ((await opened.json()) as { conversationId: string }).conversationId;
+  await openTab(page, 'Mesajlar');
+  await byTestId(page, `inbox.row.${conversationId}`).click({ timeout: 15000 });
+  await byTestId(page, 'chat.screen').waitFor({ state: 'visible', timeout: 15000 });
+  await page.locator('[data-testid="chat.bubble.text"]').first().waitFor({ state: 'visible', timeout: 15000 });
+  const onSend = (fault: Fault): Rule => (request) => {
+    if (request.method === 'POST' && request.path === '/kelvano/messages') return fault;
+    // The open chat asks every 5 s; those asks fail too, and must fail silently.
+    return request.method === 'GET' && request.path.startsWith('/kelvano/messages') ? { kind: 'error500' } : undefined;
+  };
+  await byTestId(page, 'chat.input').fill(NOTE);
+  for (const [fault, message] of presses.slice(0, 3)) {
+    proxy.rule = onSend(fault);
+    await byTestId(page, 'chat.send').click();
+    assert.deepEqual(await takeAlert(page), { title: 'Mesaj gönderilemedi', message }, fault.kind);
+    assert.equal(await byTestId(page, 'chat.input').inputValue(), NOTE);
+  }
+  // Two polls of the open chat fail while nothing is pressed: no alert.
+  await page.waitForTimeout(11_000);
+  assert.equal(await byTestId(page, 'alert.dialog').count(), 0, 'a failed poll is silent');
+  await screenshot(page, 'reliability-chat-kept');
   proxy.rule = undefined;
-  await page.reload();
-  await byTestId(page, 'welcome.screen').waitFor({ state: 'visible', timeout: 30000 });
-  await byTestId(page, 'welcome.login').click();
+  await byTestId(page, 'chat.send').click();
+  await page.locator('[data-testid="chat.bubble.text"]', { hasText: NOTE }).waitFor({ state: 'visible', timeout: 15000 });
+  const stored = await fetch(`${server.url}/kelvano/messages?conversationId=${encodeURIComponent(conversationId)}`, { headers: { Authorization: `Bearer ${token}` } });
+  const bodies = ((await stored.json()) as { messages: { body: string }[] }).messages.map((item) => item.body);
+  assert.equal(bodies.filter((body) => body === NOTE).length, 1, 'sent once');
+
+  // A token the server no longer knows: the chat offers to sign in again, and that works.
+  proxy.rule = (request) => (request.path.startsWith('/kelvano/') && !request.path.startsWith('/kelvano/auth/') ? { kind: 'stale401' } : undefined);
+  await byTestId(page, 'chat.input').fill('Bir şey daha soracağım.');
+  await byTestId(page, 'chat.send').click();
+  await byTestId(page, 'alert.title').getByText('Oturumunuzun süresi doldu').waitFor({ state: 'visible', timeout: 15000 });
+  proxy.rule = undefined;
+  await byTestId(page, 'alert.button.1').click();
   await byTestId(page, 'login.email').fill(DEMO_CUSTOMER.email);
   await byTestId(page, 'login.password').fill(PASSWORD);
   await byTestId(page, 'login.submit').click();
@@ -198,5 +237,6 @@ test('with the server stopped every tab keeps its last data or its empty state, 
   assert.equal(created.status, 200, await created.text());
   await page.getByText(later).first().waitFor({ state: 'visible', timeout: 15000 + 5000 });
   await screenshot(page, 'reliability-recovered');
+  console.log(`alerts for failed loads: ${JSON.stringify(loadAlerts)}`);
   assert.deepEqual(errors, []);
 });
