@@ -94,6 +94,8 @@ describe('generated bad input on every writing route', () => {
     const customer = { Authorization: `Bearer ${parties.customer.token}` };
     const pro = { Authorization: `Bearer ${parties.pro.token}` };
     const leaving = { Authorization: `Bearer ${(await registerUser(server, { email: 'cikis@example.com' })).token}` };
+    const changing = { Authorization: `Bearer ${(await registerUser(server, { email: 'sifre@example.com' })).token}` };
+    const deleting = { Authorization: `Bearer ${(await registerUser(server, { email: 'silinen@example.com' })).token}` };
     const confirmed = await appointmentIn(server, parties, 'confirmed');
     const onTheWay = await appointmentIn(server, parties, 'en_route');
     const contractFields = {
@@ -136,6 +138,8 @@ describe('generated bad input on every writing route', () => {
       { method: 'POST', path: '/kelvano/auth/google', headers: none, valid: { idToken: 'a.b.c' } },
       { method: 'POST', path: '/kelvano/auth/password-reset', headers: none, valid: { email: 'nobody@example.com' } },
       { method: 'POST', path: '/kelvano/auth/password-reset/confirm', headers: none, valid: { token: 'x', password: 'Secret-123', confirmPassword: 'Secret-123' }, query: ['token'] },
+      { method: 'POST', path: '/kelvano/account/password', headers: changing, valid: { currentPassword: 'yanlis-sifre-1', newPassword: 'Yeni-Sifre-123' } },
+      { method: 'POST', path: '/kelvano/account/delete', headers: deleting, valid: { password: 'yanlis-sifre-1' } },
       { method: 'PUT', path: '/kelvano/profile', headers: customer, valid: { name: 'Ad', lat: 41, lng: 29, workDays: ['mon'], skills: ['Marangoz'] } },
       {
         method: 'POST',
