@@ -61,6 +61,10 @@ type Acknowledged = {
   reviews: string[];
   locations: string[];
   devices: string[];
+  /** Accounts whose notification choices were saved with marketing off. */
+  quiet: string[];
+  /** Accounts whose password change was answered, with the new password. */
+  passwords: Map<string, string>;
 };
 
 const RANK = ['proposed', 'confirmed', 'en_route', 'arrived', 'completed'];
@@ -81,6 +85,8 @@ async function job(url: string, worker: number, round: number, ack: Acknowledged
   const profile = await step('PUT', '/kelvano/profile', pro.token, { role: 'pro', name: `Usta ${tag} Yeni`, skills: ['Su Tesisatçısı'], lat: 41, lng: 29, serviceRadiusKm: 20 });
   if (profile) ack.names.set(pro.id, `Usta ${tag} Yeni`);
   if (await step('POST', '/kelvano/push/register', customer.token, { token: `ExponentPushToken[${tag}]`, platform: 'android' })) ack.devices.push(customer.id);
+  const choices = { jobs: true, messages: true, appointments: false, marketing: false };
+  if (await step('PUT', '/kelvano/profile', customer.token, { notificationPreferences: choices })) ack.quiet.push(customer.id);
   const request = await step('POST', '/kelvano/requests', customer.token, {
     branch: 'Su Tesisatçısı', title: `İş ${tag}`, description: 'Musluk', address: 'Kadıköy', lat: 41, lng: 29, budget: '', scheduledFor: 'Bugün', urgent: false,
   });
@@ -124,6 +130,10 @@ async function job(url: string, worker: number, round: number, ack: Acknowledged
   if (!scanned) return;
   ack.appointments.set(appointment.id, 'completed');
   if (await step('POST', '/kelvano/reviews', customer.token, { appointmentId: appointment.id, rating: 5, comment: `Temiz ${tag}` })) ack.reviews.push(appointment.id);
+  const newPassword = `Yeni-Sifre-${tag}`;
+  if (await step('POST', '/kelvano/account/password', customer.token, { currentPassword: 'Secret-123', newPassword })) {
+    ack.passwords.set(`m-${tag}@example.com`, newPassword);
+  }
 }
 
 test('SIGKILL during a mixed write burst loses no acknowledged write and leaves nothing half made', async (t) => {
@@ -131,6 +141,7 @@ test('SIGKILL during a mixed write burst loses no acknowledged write and leaves 
   const dbPath = join(dir, 'kelvano.db');
   const ack: Acknowledged = {
     users: [], names: new Map(), requests: [], messages: [], appointments: new Map(), contracts: new Set(), approvals: [], references: [], reviews: [], locations: [], devices: [],
+    quiet: [], passwords: new Map(),
   };
   let server = await startServer(dbPath);
   try {
@@ -155,13 +166,18 @@ test('SIGKILL during a mixed write burst loses no acknowledged write and leaves 
     assert.ok(ack.messages.length >= 25 && ack.contracts.size > 0, `burst too small: ${ack.messages.length} messages`);
     t.diagnostic(
       `acknowledged before the kill: ${ack.users.length} accounts, ${ack.messages.length} messages, ${ack.appointments.size} appointments, ` +
-        `${ack.contracts.size} contracts, ${ack.approvals.length} approvals, ${ack.reviews.length} reviews, ${ack.requests.length} requests`,
+        `${ack.contracts.size} contracts, ${ack.approvals.length} approvals, ${ack.reviews.length} reviews, ${ack.requests.length} requests, ` +
+        `${ack.passwords.size} password changes`,
     );
 
     // The server starts again on the same file and serves what was written.
     server = await startServer(dbPath);
-    const reread = await call(server.url, 'POST', '/kelvano/auth/login', undefined, { email: 'm-0-0@example.com', password: 'Secret-123' });
+    const reread = await call(server.url, 'POST', '/kelvano/auth/login', undefined, { email: 'm-0-0@example.com', password: ack.passwords.get('m-0-0@example.com') ?? 'Secret-123' });
     assert.equal(reread.status, 200);
+    // Every answered password change holds: the new password signs in.
+    for (const [email, password] of [...ack.passwords].slice(0, 5)) {
+      assert.equal((await call(server.url, 'POST', '/kelvano/auth/login', undefined, { email, password })).status, 200, email);
+    }
     await new Promise((resolve) => {
       server.child.once('exit', resolve);
       server.child.kill('SIGTERM');
@@ -188,6 +204,8 @@ test('SIGKILL during a mixed write burst loses no acknowledged write and leaves 
       assert.deepEqual(ack.references.filter((name) => !references.has(name)), []);
       const reviews = new Set((await db.selectFrom('reviews').select('appointment_id').execute()).map((row) => row.appointment_id));
       assert.deepEqual(ack.reviews.filter((id) => !reviews.has(id)), []);
+      const quiet = new Set((await db.selectFrom('notification_preferences').select('user_id').where('marketing', '=', 0).execute()).map((row) => row.user_id));
+      assert.deepEqual(ack.quiet.filter((id) => !quiet.has(id)), []);
       const devices = new Set((await db.selectFrom('push_devices').select('user_id').execute()).map((row) => row.user_id));
       assert.deepEqual(ack.devices.filter((id) => !devices.has(id)), []);
 
