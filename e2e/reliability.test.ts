@@ -191,10 +191,18 @@ test('through failing answers the app keeps drawing, says "Bağlantı hatası" o
   await byTestId(page, 'chat.input').fill('Bir şey daha soracağım.');
   await byTestId(page, 'chat.send').click();
   await byTestId(page, 'alert.title').getByText('Oturumunuzun süresi doldu').waitFor({ state: 'visible', timeout: 15000 });
-  proxy.rule = undefined;
   await byTestId(page, 'alert.button.1').click();
   await byTestId(page, 'login.email').fill(DEMO_CUSTOMER.email);
   await byTestId(page, 'login.password').fill(PASSWORD);
+  // The sign-in itself fails twice before it goes through; what was typed stays.
+  for (const [fault, message] of [presses[1], presses[2]]) {
+    proxy.rule = (request) => (request.path === '/kelvano/auth/login' ? fault : undefined);
+    await byTestId(page, 'login.submit').click();
+    assert.deepEqual(await takeAlert(page), { title: 'Giriş yapılamadı', message }, fault.kind);
+    assert.equal(await byTestId(page, 'login.email').inputValue(), DEMO_CUSTOMER.email);
+    assert.equal(await byTestId(page, 'login.password').inputValue(), PASSWORD);
+  }
+  proxy.rule = undefined;
   await byTestId(page, 'login.submit').click();
   await byTestId(page, 'customerHome.screen').waitFor({ state: 'visible', timeout: 30000 });
   await assertDrawn(page, 'the home page after signing in again');
