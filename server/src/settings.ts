@@ -71,6 +71,13 @@ function port(env: Env): number {
   return parsed;
 }
 
+/** The SMTP address, refused (without repeating it: it may hold a password) when it is not one. */
+function smtpUrl(env: Env): string | undefined {
+  const value = text(env, 'KELVANO_SMTP_URL');
+  if (value !== undefined && !/^smtps?:\/\/[^/]/i.test(value)) throw new Error('KELVANO_SMTP_URL must be an smtp:// or smtps:// address');
+  return value;
+}
+
 function originWithoutSlash(value: string | undefined): string | undefined {
   return value?.replace(/\/+$/, '');
 }
@@ -106,7 +113,7 @@ export function readSettings(env: Env = process.env): Settings {
     logLevel: text(env, 'KELVANO_LOG_LEVEL') ?? 'info',
     trustProxy: trustProxy(env),
     mailKey: text(env, 'KELVANO_MAIL_KEY'),
-    smtpUrl: text(env, 'KELVANO_SMTP_URL'),
+    smtpUrl: smtpUrl(env),
     mailFrom: text(env, 'KELVANO_MAIL_FROM') ?? 'Kelvano <no-reply@kelvano.app>',
     limits: defaultLimits(),
     clock: systemClock,

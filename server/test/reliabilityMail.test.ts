@@ -10,6 +10,7 @@ import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import { createMailDelivery } from '../src/mail/sender';
+import { readSettings } from '../src/settings';
 import { startSmtpCatcher, type SmtpCatcher } from './support/smtpCatcher';
 import { fakeClock, login, registerUser, startTestServer, type TestServer } from './support/testServer';
 
@@ -175,6 +176,14 @@ describe('mail delivery across a restart', () => {
       await smtp.close();
       rmSync(dir, { recursive: true, force: true });
     }
+  });
+
+  test('an SMTP setting that is not an SMTP address stops the start, without repeating it', () => {
+    assert.throws(
+      () => readSettings({ KELVANO_SMTP_URL: 'http://relay:parola-123@mail.example.com' }),
+      (error: Error) => /KELVANO_SMTP_URL/.test(error.message) && !error.message.includes('parola-123'),
+    );
+    assert.equal(readSettings({ KELVANO_SMTP_URL: 'smtps://relay:parola-123@mail.example.com:465' }).smtpUrl, 'smtps://relay:parola-123@mail.example.com:465');
   });
 
   test('without an SMTP server the outbox keeps its mails', async () => {
