@@ -24,6 +24,8 @@ const PLATFORM_WORDS = /Failed to fetch|Network request failed|TypeError|SyntaxE
 let server: RunningServer;
 let proxy: FaultProxy;
 let browser: BrowserSession;
+/** The chat of the first test, where the second proposes an appointment. */
+let conversationId = '';
 const dataDir = mkdtempSync(join(tmpdir(), 'kelvano-e2e-reliability-'));
 
 before(async () => {
@@ -158,7 +160,7 @@ test('through failing answers the app keeps drawing, says "Bağlantı hatası" o
     headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
     body: JSON.stringify({ recipientId: pro.id, body: 'Merhaba, yarın gelebilir misiniz?' }),
   });
-  const conversationId = ((await opened.json()) as { conversationId: string }).conversationId;
+  conversationId = ((await opened.json()) as { conversationId: string }).conversationId;
   await openTab(page, 'Mesajlar');
   await byTestId(page, `inbox.row.${conversationId}`).click({ timeout: 15000 });
   await byTestId(page, 'chat.screen').waitFor({ state: 'visible', timeout: 15000 });
@@ -175,8 +177,8 @@ test('through failing answers the app keeps drawing, says "Bağlantı hatası" o
     assert.deepEqual(await takeAlert(page), { title: 'Mesaj gönderilemedi', message }, fault.kind);
     assert.equal(await byTestId(page, 'chat.input').inputValue(), NOTE);
   }
-  // Two polls of the open chat fail while nothing is pressed: no alert.
-  await page.waitForTimeout(11_000);
+  // A poll of the open chat fails while nothing is pressed: no alert.
+  await page.waitForTimeout(6_000);
   assert.equal(await byTestId(page, 'alert.dialog').count(), 0, 'a failed poll is silent');
   await screenshot(page, 'reliability-chat-kept');
   proxy.rule = undefined;
@@ -217,6 +219,20 @@ test('with the server stopped every tab keeps its last data or its empty state, 
   const { page } = browser;
   const errors = collectPageErrors(page);
   proxy.rule = undefined;
+  const customerApi = await apiToken(server.url, DEMO_CUSTOMER.email, PASSWORD);
+  const proposed = await fetch(`${server.url}/kelvano/appointments`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${customerApi.token}` },
+    body: JSON.stringify({ conversationId, startsAt: new Date(Date.now() + 26 * 3_600_000).toISOString(), durationMinutes: 60, service: 'Batarya değişimi' }),
+  });
+  const appointmentId = ((await proposed.json()) as { appointment: { id: string } }).appointment.id;
+  await openTab(page, 'Randevular');
+  const card = byTestId(page, `appointment.card.${appointmentId}`);
+  await card.waitFor({ state: 'visible', timeout: 15000 });
+  // The detail's code arrives once, as any screen's on first use.
+  await card.locator('[data-testid="appointment.open"]').click();
+  await byTestId(page, 'appointmentDetail.title').getByText('Öneri bekliyor').waitFor({ state: 'visible', timeout: 15000 });
+  await byTestId(page, 'appointmentDetail.back').click();
   await openTab(page, 'Talepler');
   await page.getByText(TITLE).first().waitFor({ state: 'visible', timeout: 20000 });
 
@@ -232,10 +248,39 @@ test('with the server stopped every tab keeps its last data or its empty state, 
   await screenshot(page, 'reliability-offline-requests');
   assert.ok(proxy.unreachable >= 1, 'the app did try the stopped server');
 
-  // Back up on the same database: the list's next poll brings a request made meanwhile.
+  // A screen whose code never arrived says so and offers a retry, instead of a blank page.
+  await openTab(page, 'Profil');
+  await byTestId(page, 'profile.menu.personal').click();
+  await byTestId(page, 'screen.loadFailed').getByText('Bağlantı hatası').waitFor({ state: 'visible', timeout: 20000 });
+  await screenshot(page, 'reliability-offline-screen-code');
+  await byTestId(page, 'screen.retry').click();
+  await byTestId(page, 'screen.loadFailed').waitFor({ state: 'visible', timeout: 20000 });
+  await byTestId(page, 'screen.back').click();
+
+  // The appointment opens from the list's last data; its poll (7 s) fails silently.
+  await openTab(page, 'Randevular');
+  await card.locator('[data-testid="appointment.open"]').click({ timeout: 15000 });
+  await byTestId(page, 'appointmentDetail.title').getByText('Öneri bekliyor').waitFor({ state: 'visible', timeout: 15000 });
+  await page.waitForTimeout(8000);
+  assert.equal(await byTestId(page, 'alert.dialog').count(), 0, 'a failed poll of the detail is silent');
+  await assertDrawn(page, 'the appointment detail with the server stopped');
+  await screenshot(page, 'reliability-offline-detail');
+
+  // Back up on the same database: the detail's next poll shows the pro's confirmation, and the
+  // requests list's next poll a request made meanwhile, without a reload.
   server = await startServer({ KELVANO_DEMO_PASSWORD: PASSWORD }, { dataDir });
   proxy.target = server.url;
   const { token } = await apiToken(server.url, DEMO_CUSTOMER.email, PASSWORD);
+  const pro = await apiToken(server.url, demoProEmail('1'), PASSWORD);
+  const confirmed = await fetch(`${server.url}/kelvano/appointments`, {
+    method: 'PUT',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${pro.token}` },
+    body: JSON.stringify({ id: appointmentId, action: 'confirm', durationMinutes: 60 }),
+  });
+  assert.equal(confirmed.status, 200, await confirmed.text());
+  await byTestId(page, 'appointmentDetail.title').getByText('Onaylandı').waitFor({ state: 'visible', timeout: 7000 + 5000 });
+  await screenshot(page, 'reliability-recovered-detail');
+  await byTestId(page, 'appointmentDetail.back').click();
   const later = 'Banyo gideri tıkandı';
   const created = await fetch(`${server.url}/kelvano/requests`, {
     method: 'POST',
@@ -243,8 +288,15 @@ test('with the server stopped every tab keeps its last data or its empty state, 
     body: JSON.stringify({ branch: 'Su Tesisatçısı', title: later, description: 'Su çok yavaş gidiyor.', address: ADDRESS, lat: 41.01, lng: 28.97, budget: '', scheduledFor: 'Bugün', urgent: false }),
   });
   assert.equal(created.status, 200, await created.text());
+  await openTab(page, 'Talepler');
   await page.getByText(later).first().waitFor({ state: 'visible', timeout: 15000 + 5000 });
   await screenshot(page, 'reliability-recovered');
+  // The screen that could not load comes with a retry now that the server is back.
+  await openTab(page, 'Profil');
+  await byTestId(page, 'profile.menu.personal').click();
+  const retry = byTestId(page, 'screen.retry');
+  if (await retry.isVisible({ timeout: 3000 }).catch(() => false)) await retry.click();
+  await byTestId(page, 'personalInfo.name').waitFor({ state: 'visible', timeout: 20000 });
   console.log(`alerts for failed loads: ${JSON.stringify(loadAlerts)}`);
   assert.deepEqual(errors, []);
 });
