@@ -31,6 +31,17 @@ if [ "$(id -u)" = "0" ] && [ ! -e /usr/share/fonts/truetype/noto/NotoColorEmoji.
     { apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq fonts-noto-color-emoji >/dev/null; } || true
 fi
 
+step "pdftotext"
+# The contract browser test reads the printed PDF's text with Debian's poppler-utils.
+if ! command -v pdftotext >/dev/null 2>&1; then
+  if [ "$(id -u)" = "0" ]; then
+    apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq poppler-utils >/dev/null || status=1
+  else
+    echo "pdftotext is missing: install Debian's poppler-utils (sudo apt-get install poppler-utils)"
+    status=1
+  fi
+fi
+
 step "typecheck"
 npx tsc --noEmit -p tsconfig.json || status=1
 

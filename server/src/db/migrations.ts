@@ -1,6 +1,7 @@
 import { Migrator, sql, type Kysely, type Migration, type MigrationProvider } from 'kysely';
 
 import { createBooking } from './bookingMigrations';
+import { createContractVersions } from './contractVersions';
 import { createMailDelivery } from './mailMigrations';
 import { createNotificationPreferences } from './notificationPreferences';
 import { createProfileViews } from './profileViews';
@@ -222,7 +223,8 @@ export const MIGRATIONS: Record<string, Migration> = {
   '0006_account_security': { up: createAccountSecurity },
   '0007_presence': { up: createPresence },
   '0008_notification_preferences': { up: createNotificationPreferences },
-  '0009_mail_delivery': { up: createMailDelivery },
+  '0009_contract_versions': { up: createContractVersions },
+  '0010_mail_delivery': { up: createMailDelivery },
 };
 
 const provider: MigrationProvider = { getMigrations: async () => MIGRATIONS };
