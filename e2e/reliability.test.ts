@@ -280,6 +280,31 @@ test('with the server stopped every tab keeps its last data or its empty state, 
   assert.equal(confirmed.status, 200, await confirmed.text());
   await byTestId(page, 'appointmentDetail.title').getByText('Onaylandı').waitFor({ state: 'visible', timeout: 7000 + 5000 });
   await screenshot(page, 'reliability-recovered-detail');
+
+  // The contract editor: failed saves say why and keep every field; the next save goes through.
+  await byTestId(page, 'appointmentDetail.contract').click();
+  await byTestId(page, 'contract.editor').waitFor({ state: 'visible', timeout: 20000 });
+  const SCOPE = 'Mutfak bataryasının sökülmesi ve yenisinin takılması';
+  await byTestId(page, 'contract.scope').fill(SCOPE);
+  await byTestId(page, 'contract.price').fill('1.250');
+  await byTestId(page, 'contract.warranty').fill('90');
+  const onSave = (fault: Fault): Rule => (request) => (request.method === 'POST' && request.path === '/kelvano/contracts' ? fault : undefined);
+  for (const [fault, message] of [
+    [{ kind: 'error500' }, 'Sunucu hatası (500)'],
+    [{ kind: 'reset' }, 'Bağlantı hatası'],
+  ] as [Fault, string][]) {
+    proxy.rule = onSave(fault);
+    await byTestId(page, 'contract.save').click();
+    assert.deepEqual(await takeAlert(page), { title: 'Sözleşme kaydedilemedi', message }, fault.kind);
+    assert.equal(await byTestId(page, 'contract.scope').inputValue(), SCOPE);
+    assert.equal(await byTestId(page, 'contract.price').inputValue(), '1.250');
+    assert.equal(await byTestId(page, 'contract.warranty').inputValue(), '90');
+  }
+  await screenshot(page, 'reliability-contract-kept');
+  proxy.rule = undefined;
+  await byTestId(page, 'contract.save').click();
+  assert.equal((await takeAlert(page)).title, 'Sözleşme taslağı kaydedildi');
+  await byTestId(page, 'contract.back').click();
   await byTestId(page, 'appointmentDetail.back').click();
   const later = 'Banyo gideri tıkandı';
   const created = await fetch(`${server.url}/kelvano/requests`, {
@@ -298,5 +323,7 @@ test('with the server stopped every tab keeps its last data or its empty state, 
   if (await retry.isVisible({ timeout: 3000 }).catch(() => false)) await retry.click();
   await byTestId(page, 'personalInfo.name').waitFor({ state: 'visible', timeout: 20000 });
   console.log(`alerts for failed loads: ${JSON.stringify(loadAlerts)}`);
+  const injected = Object.values(proxy.injected).reduce((sum, count) => sum + count, 0);
+  console.log(`faults injected and survived over both journeys: ${injected} ${JSON.stringify(proxy.injected)}, requests to the stopped server: ${proxy.unreachable}`);
   assert.deepEqual(errors, []);
 });
