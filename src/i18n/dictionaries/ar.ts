@@ -164,6 +164,9 @@ export const AR: Record<string, string> = {
   'İptal et': 'إلغاء',
   'Galeriden seç': 'اختر من المعرض',
   'Fotoğraf çek': 'التقط صورة',
+  'Bağlantı hatası': 'خطأ في الاتصال',
+  'Ekran yüklenemedi. Bağlantını kontrol edip tekrar dene.': 'تعذّر تحميل الشاشة. تحقّق من اتصالك وحاول مجدداً.',
+  'Tekrar dene': 'أعد المحاولة',
 
   // Skill selection
   'Kaydedilemedi': 'تعذّر الحفظ',

@@ -172,6 +172,10 @@ export const DE: Record<string, string> = {
   'İptal et': 'Abbrechen',
   'Galeriden seç': 'Aus der Galerie wählen',
   'Fotoğraf çek': 'Foto aufnehmen',
+  'Bağlantı hatası': 'Verbindungsfehler',
+  'Ekran yüklenemedi. Bağlantını kontrol edip tekrar dene.':
+    'Der Bildschirm konnte nicht geladen werden. Prüfe deine Verbindung und versuche es erneut.',
+  'Tekrar dene': 'Erneut versuchen',
 
   // Skill selection
   'Kaydedilemedi': 'Konnte nicht gespeichert werden',

@@ -200,6 +200,9 @@ export const EN: Record<string, string> = {
   'İptal et': 'Cancel',
   'Galeriden seç': 'Choose from gallery',
   'Fotoğraf çek': 'Take a photo',
+  'Ekran yüklenemedi. Bağlantını kontrol edip tekrar dene.':
+    'The screen could not be loaded. Check your connection and try again.',
+  'Tekrar dene': 'Try again',
 
   // Skill selection
   'Kaydedilemedi': 'Could not be saved',

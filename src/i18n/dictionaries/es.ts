@@ -172,6 +172,10 @@ export const ES: Record<string, string> = {
   'İptal et': 'Cancelar',
   'Galeriden seç': 'Elegir de la galería',
   'Fotoğraf çek': 'Hacer una foto',
+  'Bağlantı hatası': 'Error de conexión',
+  'Ekran yüklenemedi. Bağlantını kontrol edip tekrar dene.':
+    'No se pudo cargar la pantalla. Comprueba tu conexión e inténtalo de nuevo.',
+  'Tekrar dene': 'Reintentar',
 
   // Skill selection
   'Kaydedilemedi': 'No se pudo guardar',

@@ -173,6 +173,10 @@ export const FR: Record<string, string> = {
   'İptal et': 'Annuler',
   'Galeriden seç': 'Choisir dans la galerie',
   'Fotoğraf çek': 'Prendre une photo',
+  'Bağlantı hatası': 'Erreur de connexion',
+  'Ekran yüklenemedi. Bağlantını kontrol edip tekrar dene.':
+    'L’écran n’a pas pu être chargé. Vérifiez votre connexion et réessayez.',
+  'Tekrar dene': 'Réessayer',
 
   // Skill selection
   'Kaydedilemedi': 'Enregistrement impossible',
