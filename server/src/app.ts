@@ -53,7 +53,7 @@ function originOf(app: FastifyInstance, settings: Settings): string {
 
 /** The whole server (API, dev stand-ins, web app) over its database, ready to listen. */
 export async function buildServer(settings: Settings): Promise<FastifyInstance> {
-  const db = await openDatabase(settings.dbPath);
+  const db = await openDatabase(settings.databaseUrl ?? settings.dbPath);
   const app = Fastify({
     logger: { level: settings.logLevel, stream: process.stderr },
     // No line per request: addresses may carry one-time tokens (the password reset link).

@@ -1,6 +1,7 @@
 import { resolve } from 'node:path';
 
 import { systemClock, type Clock } from './clock';
+import { isPostgresUrl } from './db/dialect';
 import { defaultLimits, type Limits } from './security/limits';
 
 export type AdminAnswers = [string, string, string];
@@ -10,6 +11,8 @@ export type Settings = {
   /** 0 asks the system for any free port. */
   port: number;
   dbPath: string;
+  /** A `postgres://` address: the database that replaces the SQLite file (shared by several processes). */
+  databaseUrl: string | undefined;
   webDir: string;
   devStandins: boolean;
   /** Unset: a password is generated at seeding and printed once. */
@@ -73,6 +76,14 @@ function trustProxy(env: Env): boolean | string {
   return value;
 }
 
+function databaseUrl(env: Env): string | undefined {
+  const value = text(env, 'KELVANO_DATABASE_URL');
+  if (value !== undefined && !isPostgresUrl(value)) {
+    throw new Error('KELVANO_DATABASE_URL must be a postgres:// address (unset: the SQLite file of KELVANO_DB_PATH)');
+  }
+  return value;
+}
+
 /** Reads every deployment setting of the server from the environment. */
 export function readSettings(env: Env = process.env): Settings {
   const production = env.NODE_ENV === 'production';
@@ -80,6 +91,7 @@ export function readSettings(env: Env = process.env): Settings {
     host: text(env, 'KELVANO_HOST') ?? '127.0.0.1',
     port: port(env),
     dbPath: resolve(text(env, 'KELVANO_DB_PATH') ?? 'data/kelvano.db'),
+    databaseUrl: databaseUrl(env),
     webDir: resolve(text(env, 'KELVANO_WEB_DIR') ?? 'dist'),
     devStandins: flag(env, 'KELVANO_DEV_STANDINS', !production),
     demoPassword: env.KELVANO_DEMO_PASSWORD ? env.KELVANO_DEMO_PASSWORD : undefined,
