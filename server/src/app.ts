@@ -12,6 +12,7 @@ import { contractRoutes } from './http/contracts';
 import { devCors } from './http/cors';
 import { emailVerificationRoutes } from './http/emailVerification';
 import { installErrorHandler } from './http/errors';
+import { installAnswerTags } from './http/etag';
 import { locationRoutes } from './http/location';
 import { messageRoutes } from './http/messages';
 import { passwordResetRoutes } from './http/passwordReset';
@@ -86,6 +87,7 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
 
   app.decorate('mailer', ctx.mailer);
   installErrorHandler(app);
+  installAnswerTags(app);
   await installCompression(app);
   installQueryNumbers(app);
   if (settings.devStandins) devCors(app);

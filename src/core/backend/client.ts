@@ -5,7 +5,7 @@
  */
 import { KELVANO_API_URL } from '../config';
 import { http } from '../platform/http';
-import type { HttpResponse } from '../platform/http';
+import type { HttpRequest, HttpResponse } from '../platform/http';
 import { secureStore } from '../platform/secureStore';
 import { isJsonObject } from './readers';
 import type { JsonObject } from './readers';
@@ -105,6 +105,7 @@ export async function saveSession(session: Session): Promise<Session> {
 /** Signs out on this device. The admin token is separate and stays. */
 export async function clearSession(): Promise<void> {
   cache = EMPTY;
+  keptAnswers.clear();
   await secureStore.removeItem(SESSION_KEY);
 }
 
@@ -150,6 +151,45 @@ export function holdAdminToken(token: unknown): void {
 
 export function clearAdminSession(): void {
   adminToken = null;
+}
+
+// ---- Unchanged answers ---------------------------------------------------------------------
+
+/** The last answer of each read (address and sign-in) with its tag; a few screens' worth. */
+const KEPT_ANSWERS = 100;
+type KeptAnswer = { tag: string; text: string };
+const keptAnswers = new Map<string, KeptAnswer>();
+
+function keptKey(url: string, headers: Record<string, string>): string {
+  return [url, headers.Authorization ?? '', headers['X-Kelvano-Admin'] ?? ''].join('\n');
+}
+
+function keep(key: string, answer: KeptAnswer): void {
+  keptAnswers.delete(key);
+  if (keptAnswers.size >= KEPT_ANSWERS) keptAnswers.delete(keptAnswers.keys().next().value as string);
+  keptAnswers.set(key, answer);
+}
+
+/**
+ * Sends a request; a read goes with the tag of its last answer (If-None-Match), and a 304
+ * ("unchanged") yields that answer again, so every poll of every screen costs the server and the
+ * network almost nothing while nothing changed.
+ */
+async function sendRequest(url: string, init: HttpRequest & { headers: Record<string, string> }): Promise<HttpResponse> {
+  if ((init.method ?? 'GET') !== 'GET') return http.request(url, init);
+  const key = keptKey(url, init.headers);
+  const known = keptAnswers.get(key);
+  const headers = known ? { ...withoutHeader(init.headers, 'If-None-Match'), 'If-None-Match': known.tag } : init.headers;
+  const response = await http.request(url, { ...init, headers });
+  if (response.status === 304 && known) {
+    keep(key, known);
+    return { status: 200, ok: true, text: async () => known.text };
+  }
+  const tag = response.headers?.get('etag');
+  if (!response.ok || !tag) return response;
+  const text = await response.text();
+  keep(key, { tag, text });
+  return { status: response.status, ok: true, headers: response.headers, text: async () => text };
 }
 
 // ---- Requests ------------------------------------------------------------------------------
@@ -201,7 +241,7 @@ export async function kelvanoRequest<T extends KelvanoResponse = KelvanoResponse
     tokenSent = token;
   }
   const init = { method: options.method ?? 'GET', headers, ...(options.body !== undefined ? { body: options.body } : {}) };
-  const response = await http.request(KELVANO_API_URL + path, init);
+  const response = await sendRequest(KELVANO_API_URL + path, init);
   return (await parseResponse(response, options.keepSessionOnRejection ? undefined : tokenSent)) as T;
 }
 
@@ -221,7 +261,7 @@ export async function adminRequest<T extends KelvanoResponse = KelvanoResponse>(
     'X-Kelvano-Admin': admin,
   };
   if (options.body !== undefined) headers['Content-Type'] = 'application/json';
-  const response = await http.request(KELVANO_API_URL + path, {
+  const response = await sendRequest(KELVANO_API_URL + path, {
     method: options.method ?? 'GET',
     headers,
     ...(options.body !== undefined ? { body: options.body } : {}),

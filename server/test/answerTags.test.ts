@@ -1,0 +1,55 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import { appointmentIn, serverWithParties } from './support/bookingFixtures';
+
+describe('answer tags for polls', () => {
+  const suite = serverWithParties();
+
+  test('every polled list answers with an ETag, and 304 without a body while unchanged', async () => {
+    const { server, parties } = suite;
+    const appointment = await appointmentIn(server, parties, 'en_route');
+    const shared = await server.call('PUT', '/kelvano/appointments/location', {
+      token: parties.pro.token,
+      body: { appointmentId: appointment.id, lat: 41.02, lng: 28.98 },
+    });
+    assert.equal(shared.status, 200, shared.text);
+    for (const path of [
+      '/kelvano/conversations',
+      `/kelvano/messages?conversationId=${parties.conversationId}`,
+      '/kelvano/appointments',
+      '/kelvano/requests',
+      `/kelvano/appointments/location?appointmentId=${appointment.id}`,
+      '/kelvano/profile',
+      '/kelvano/pros?lat=41.01&lng=28.97&radius=30',
+    ]) {
+      const full = await server.call('GET', path, { token: parties.customer.token });
+      assert.equal(full.status, 200, `${path}: ${full.text}`);
+      const tag = full.headers.get('etag');
+      assert.match(tag ?? '', /^W\/".+"$/, path);
+      assert.equal(full.headers.get('cache-control'), 'private, no-cache');
+      const again = await server.call('GET', path, { token: parties.customer.token, headers: { 'If-None-Match': tag as string } });
+      assert.equal(again.status, 304, path);
+      assert.equal(again.text, '');
+      assert.equal(again.headers.get('etag'), tag);
+    }
+  });
+
+  test('a change gives a new tag and the full answer; a write never gets a 304', async () => {
+    const { server, parties } = suite;
+    const path = `/kelvano/messages?conversationId=${parties.conversationId}`;
+    const before = await server.call('GET', path, { token: parties.customer.token });
+    const tag = before.headers.get('etag') as string;
+    await server.call('POST', '/kelvano/messages', { token: parties.pro.token, body: { recipientId: parties.customer.id, body: 'Yarın gelirim.' } });
+    const after = await server.call('GET', path, { token: parties.customer.token, headers: { 'If-None-Match': tag } });
+    assert.equal(after.status, 200);
+    assert.notEqual(after.headers.get('etag'), tag);
+    const write = await server.call('POST', '/kelvano/messages', {
+      token: parties.customer.token,
+      headers: { 'If-None-Match': '*' },
+      body: { recipientId: parties.pro.id, body: 'Tamam.' },
+    });
+    assert.equal(write.status, 200);
+    assert.equal(write.headers.get('etag'), null);
+  });
+});
