@@ -87,7 +87,7 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
 
   app.decorate('mailer', ctx.mailer);
   installErrorHandler(app);
-  installAnswerTags(app);
+  installAnswerTags(app, ctx);
   await installCompression(app);
   installQueryNumbers(app);
   if (settings.devStandins) devCors(app);

@@ -39,6 +39,20 @@ describe('two server processes over one database', () => {
     }
   });
 
+  test('a poll answered "unchanged" by one sees a change written through the other', async () => {
+    const path = `/kelvano/messages?conversationId=${parties.conversationId}`;
+    const first = await a.call('GET', path, { token: parties.customer.token });
+    const tag = first.headers.get('etag') as string;
+    for (let i = 0; i < 2; i += 1) {
+      assert.equal((await a.call('GET', path, { token: parties.customer.token, headers: { 'If-None-Match': tag } })).status, 304);
+    }
+    const sent = await b.call('POST', '/kelvano/messages', { token: parties.pro.token, body: { recipientId: parties.customer.id, body: 'Öbür süreçten selam.' } });
+    assert.equal(sent.status, 200, sent.text);
+    const after = await a.call('GET', path, { token: parties.customer.token, headers: { 'If-None-Match': tag } });
+    assert.equal(after.status, 200);
+    assert.match(after.text, /Öbür süreçten selam/);
+  });
+
   test('the sign-in limit counts the wrong passwords sent to either', async () => {
     await registerUser(a, { email: 'iki-surec@example.com', password: 'dogru-sifre' });
     const answers = await both(24, (server) =>

@@ -4,6 +4,7 @@ import { dirname } from 'node:path';
 import SQLite from 'better-sqlite3';
 import {
   Kysely,
+  sql,
   PostgresDialect,
   SqliteDialect,
   type SqliteDatabase,
@@ -86,6 +87,20 @@ class SerializableKysely extends Kysely<Database> {
   }
 }
 
+/**
+ * A text that changes whenever anything may have been written to the database, by this process
+ * or another: SQLite's data version (other connections' commits) with this connection's own
+ * change count; on PostgreSQL the current snapshot (every transaction that writes takes an id).
+ */
+export type WriteStamp = () => string | Promise<string>;
+const writeStamps = new WeakMap<Db, WriteStamp>();
+
+export function writeStampOf(db: Db): WriteStamp {
+  const stamp = writeStamps.get(db);
+  if (!stamp) throw new Error('the database was not opened by openDatabase');
+  return stamp;
+}
+
 function openSqlite(path: string): Db {
   mkdirSync(dirname(path), { recursive: true });
   const sqlite = new SQLite(path);
@@ -93,14 +108,19 @@ function openSqlite(path: string): Db {
   sqlite.pragma('synchronous = NORMAL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) });
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) });
+  const ownChanges = sqlite.prepare('SELECT total_changes()').pluck();
+  writeStamps.set(db, () => `${String(sqlite.pragma('data_version', { simple: true }))}:${String(ownChanges.get())}`);
+  return db;
 }
 
 function openPostgres(url: string): Db {
   const pool = new pg.Pool({ connectionString: url, max: POOL_SIZE });
   // An idle connection the server drops (a restart of PostgreSQL) must not stop this process.
   pool.on('error', () => undefined);
-  return new SerializableKysely({ dialect: new PostgresDialect({ pool }) });
+  const db = new SerializableKysely({ dialect: new PostgresDialect({ pool }) });
+  writeStamps.set(db, async () => (await sql<{ stamp: string }>`SELECT pg_current_snapshot()::text AS stamp`.execute(db)).rows[0]?.stamp ?? '');
+  return db;
 }
 
 /**

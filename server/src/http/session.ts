@@ -47,6 +47,9 @@ export async function revokeSession(ctx: ServerContext, token: string): Promise<
   await ctx.db.deleteFrom('sessions').where('token_digest', '=', tokenDigest(token)).execute();
 }
 
+/** The account each request was signed in as, once its session was checked. */
+export const signedInUsers = new WeakMap<FastifyRequest, string>();
+
 /** The signed-in user, or null without a token; a token that is not valid is refused with 401. */
 export async function optionalUser(ctx: ServerContext, request: FastifyRequest): Promise<UserRow | null> {
   const token = sessionToken(request);
@@ -69,6 +72,7 @@ export async function optionalUser(ctx: ServerContext, request: FastifyRequest):
       .execute();
   }
   await notePresence(ctx, user.id);
+  signedInUsers.set(request, user.id);
   return user;
 }
 
