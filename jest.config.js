@@ -1,5 +1,5 @@
 const transformIgnorePatterns = [
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|@react-native-google-signin|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-qrcode-svg|react-native-maps|react-native-safe-area-context|react-native-screens))',
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|@react-native-google-signin|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-qrcode-svg|react-native-maps|react-native-safe-area-context|react-native-screens|react-leaflet|@react-leaflet/.*))',
 ];
 const ignored = ['/node_modules/', '/dist/', '/server/', '/e2e/', '/bench/'];
 
@@ -20,6 +20,7 @@ module.exports = {
       setupFiles: ['<rootDir>/test/setupWeb.ts'],
       setupFilesAfterEnv: ['<rootDir>/test/afterEnvWeb.ts'],
       testMatch: ['<rootDir>/src/**/*.web.test.ts', '<rootDir>/src/**/*.web.test.tsx'],
+      moduleNameMapper: { '\\.css$': '<rootDir>/test/styleStub.js' },
       testPathIgnorePatterns: ignored,
       transformIgnorePatterns,
     },

@@ -47,6 +47,24 @@ export function deferCommonChunk(outputDir) {
   writeFileSync(pagePath, page.replace(tag[0], naming));
 }
 
+/**
+ * Takes the map library's style sheet out of the page's start as well: the page names it in
+ * `__kelvanoMapStyles` and the map code adds it when the first map is drawn
+ * (src/core/platform/leafletMap.tsx).
+ */
+export function deferMapStyles(outputDir) {
+  const pagePath = join(outputDir, 'index.html');
+  let page = readFileSync(pagePath, 'utf8');
+  const sheets = [];
+  page = page.replace(/<link rel="(?:preload|stylesheet)" href="([^"]*\/leaflet-[^"]*\.css)"(?: as="style")?>\n?/g, (_, href) => {
+    if (!sheets.includes(href)) sheets.push(href);
+    return '';
+  });
+  if (sheets.length === 0) return;
+  const naming = `<script>window.__kelvanoMapStyles=${JSON.stringify(sheets)}</script>`;
+  writeFileSync(pagePath, page.replace('</head>', `${naming}</head>`));
+}
+
 export function buildWeb(outputDir, extraEnv = {}) {
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
     stdio: ['ignore', 'inherit', 'inherit'],
@@ -54,6 +72,7 @@ export function buildWeb(outputDir, extraEnv = {}) {
   });
   if (result.status !== 0) return result.status ?? 1;
   deferCommonChunk(outputDir);
+  deferMapStyles(outputDir);
   precompress(outputDir);
   return 0;
 }

@@ -29,6 +29,10 @@ export const RATES_BASE_URL = setting(process.env.EXPO_PUBLIC_RATES_BASE_URL, KE
 export const GOOGLE_WEB_CLIENT_ID = process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID?.trim() ?? '';
 export const SUPPORT_EMAIL = process.env.EXPO_PUBLIC_SUPPORT_EMAIL?.trim() || 'destek@kelvano.app';
 export const MAPS_API_KEY = process.env.EXPO_PUBLIC_MAPS_API_KEY?.trim() ?? '';
+// The web map's tiles: an address template with {z}, {x} and {y}; empty leaves the web without a map.
+export const MAP_TILE_URL = process.env.EXPO_PUBLIC_MAP_TILE_URL?.trim() ?? '';
+// The credit line the tile service asks for, shown in the map's corner.
+export const MAP_TILE_ATTRIBUTION = process.env.EXPO_PUBLIC_MAP_TILE_ATTRIBUTION?.trim() ?? '';
 export const ADMIN_EMAIL = process.env.EXPO_PUBLIC_ADMIN_EMAIL?.trim() || 'admin@kelvano.app';
 // Scheme and host only; the calendar screen adds the path and the event query.
 export const WEB_CALENDAR_BASE_URL = setting(

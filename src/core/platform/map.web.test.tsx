@@ -1,121 +1,113 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import L from 'leaflet';
 
 import { MapCircle, MapMarker, MapView } from './map';
-import { metresToPixels, project, type Viewport } from './mapProjection';
 import type { LatLng } from './mapTypes';
 
 const SIZE = { width: 400, height: 300 };
 const region = { latitude: 41.015, longitude: 28.979, latitudeDelta: 0.04, longitudeDelta: 0.04 };
-const viewport: Viewport = { ...SIZE, region };
 
-// jsdom lays nothing out: every element measures as the map, and layout is reported at once.
+// jsdom lays nothing out: every element measures as the map.
 beforeAll(() => {
   for (const [name, value] of [
+    ['clientWidth', SIZE.width],
+    ['clientHeight', SIZE.height],
     ['offsetWidth', SIZE.width],
     ['offsetHeight', SIZE.height],
   ] as const) {
     Object.defineProperty(HTMLElement.prototype, name, { configurable: true, get: () => value });
   }
+  HTMLElement.prototype.getBoundingClientRect = function rect() {
+    return { x: 0, y: 0, left: 0, top: 0, right: SIZE.width, bottom: SIZE.height, ...SIZE, toJSON: () => ({}) };
+  };
 });
-(globalThis as { ResizeObserver?: unknown }).ResizeObserver = class {
-  constructor(private readonly report: (entries: { target: Element }[]) => void) {}
-  observe(target: Element) {
-    this.report([{ target }]);
-  }
-  unobserve() {}
-  disconnect() {}
-};
+
+/** Where Leaflet put a marker, in pixels of its map layer. */
+function layerPosition(testID: string): L.Point {
+  const anchor = screen.getByTestId(testID).parentElement as HTMLElement;
+  return L.DomUtil.getPosition(anchor);
+}
 
 function mouse(type: 'mousedown' | 'mousemove' | 'mouseup', target: EventTarget, x: number, y: number) {
-  const event = new MouseEvent(type, { bubbles: true, cancelable: true, button: 0, buttons: type === 'mouseup' ? 0 : 1 });
-  // jsdom's mouse events carry no page position of their own.
-  Object.defineProperty(event, 'pageX', { value: x });
-  Object.defineProperty(event, 'pageY', { value: y });
+  const event = new MouseEvent(type, { bubbles: true, cancelable: true, button: 0, buttons: type === 'mouseup' ? 0 : 1, clientX: x, clientY: y });
+  // jsdom leaves out the legacy button number that the drag code reads.
+  Object.defineProperty(event, 'which', { value: 1 });
   act(() => {
     target.dispatchEvent(event);
   });
 }
 
-function drag(target: HTMLElement, by: { x: number; y: number }) {
-  mouse('mousedown', target, 100, 100);
-  mouse('mousemove', document, 100 + by.x / 2, 100 + by.y / 2);
-  mouse('mousemove', document, 100 + by.x, 100 + by.y);
-  mouse('mouseup', document, 100 + by.x, 100 + by.y);
-}
-
-const px = (value: string) => Number.parseFloat(value);
-
-async function openMap(children: React.ReactNode) {
+async function openMap(children: React.ReactNode, onPress?: () => void) {
   render(
-    <MapView region={region} style={SIZE} testID="map">
+    <MapView region={region} style={SIZE} onPress={onPress} testID="map">
       {children}
     </MapView>,
   );
-  // Markers appear once the map knows its size.
-  await act(async () => {
-    await new Promise((done) => setTimeout(done, 0));
-  });
+  // The map library arrives by a dynamic import.
+  await screen.findByTestId('map.ground');
 }
 
 describe('web map', () => {
-  it('places markers and circles where the region puts them', async () => {
-    const east: LatLng = { latitude: 41.02, longitude: 28.99 };
+  it('opens on the region and places custom markers and circles on it', async () => {
+    const east: LatLng = { latitude: region.latitude, longitude: region.longitude + 0.01 };
+    const north: LatLng = { latitude: region.latitude + 0.01, longitude: region.longitude };
     await openMap(
       <>
-        <MapCircle center={region} radius={1000} testID="circle" />
-        <MapMarker coordinate={east} testID="marker" />
+        <MapCircle center={region} radius={1000} fillColor="rgba(246, 185, 26, 0.1)" testID="circle" />
+        <MapMarker coordinate={region} testID="centre">
+          <span>2,4 km</span>
+        </MapMarker>
+        <MapMarker coordinate={east} testID="east" />
+        <MapMarker coordinate={north} testID="north" />
       </>,
     );
-    const marker = screen.getByTestId('marker');
-    const expected = project(viewport, east);
-    expect(px(marker.style.left)).toBeCloseTo(expected.x, 3);
-    expect(px(marker.style.top)).toBeCloseTo(expected.y, 3);
-
-    const circle = screen.getByTestId('circle');
-    const radius = metresToPixels(viewport, 1000, region.latitude);
-    expect(px(circle.style.width)).toBeCloseTo(radius * 2, 3);
-    expect(px(circle.style.left)).toBeCloseTo(SIZE.width / 2 - radius, 3);
+    expect(screen.getByTestId('centre').textContent).toBe('2,4 km');
+    const centre = layerPosition('centre');
+    expect(layerPosition('east').x).toBeGreaterThan(centre.x);
+    expect(layerPosition('east').y).toBeCloseTo(centre.y, 0);
+    expect(layerPosition('north').y).toBeLessThan(centre.y);
+    // The region's half height (twice the way north) fits in half the frame, and fills more
+    // than half of that (zoom steps are whole here, so the fit is at most twice too loose).
+    const halfRegion = 2 * (centre.y - layerPosition('north').y);
+    expect(halfRegion).toBeLessThanOrEqual(SIZE.height / 2);
+    expect(halfRegion).toBeGreaterThan(SIZE.height / 4);
+    expect(screen.getByTestId('circle').getAttribute('fill')).toBe('rgba(246, 185, 26, 0.1)');
   });
 
-  it('opens a marker\'s callout on press and closes it on the ground', async () => {
+  it('opens a marker\'s callout on press and closes it on the ground, which reports its own press', async () => {
     const pressed = jest.fn();
-    await openMap(<MapMarker coordinate={region} title="Deniz Usta" description="2,4 km" onPress={pressed} testID="marker" />);
+    const ground = jest.fn();
+    await openMap(<MapMarker coordinate={region} title="Deniz Usta" description="<b>2,4 km</b>" onPress={pressed} testID="marker" />, ground);
     expect(screen.queryByTestId('marker.callout')).toBeNull();
 
     fireEvent.click(screen.getByTestId('marker'));
     expect(pressed).toHaveBeenCalledTimes(1);
-    expect(screen.getByTestId('marker.callout').textContent).toBe('Deniz Usta2,4 km');
+    expect(ground).not.toHaveBeenCalled();
+    // Callout texts are text, never markup.
+    expect(screen.getByTestId('marker.callout').textContent).toBe('Deniz Usta<b>2,4 km</b>');
 
     fireEvent.click(screen.getByTestId('map.ground'));
+    expect(ground).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('marker.callout')).toBeNull();
   });
 
   it('reports where a dragged marker was dropped and keeps it there', async () => {
     const dropped = jest.fn();
     await openMap(<MapMarker coordinate={region} draggable onDragEnd={dropped} testID="pin" />);
+    const before = layerPosition('pin');
     const pin = screen.getByTestId('pin');
 
-    drag(pin, { x: 40, y: -30 });
+    mouse('mousedown', pin, 100, 100);
+    mouse('mousemove', document.body, 120, 85);
+    mouse('mousemove', document.body, 140, 70);
+    mouse('mouseup', document.body, 140, 70);
 
     expect(dropped).toHaveBeenCalledTimes(1);
     const target: LatLng = dropped.mock.calls[0][0];
     expect(target.longitude).toBeGreaterThan(region.longitude);
     expect(target.latitude).toBeGreaterThan(region.latitude);
-    const landed = project(viewport, target);
-    expect(landed.x).toBeCloseTo(SIZE.width / 2 + 40, 3);
-    expect(landed.y).toBeCloseTo(SIZE.height / 2 - 30, 3);
-    expect(px(pin.style.left)).toBeCloseTo(landed.x, 3);
-    expect(px(pin.style.top)).toBeCloseTo(landed.y, 3);
-  });
-
-  it('treats a draggable marker that barely moved as pressed, not dragged', async () => {
-    const dropped = jest.fn();
-    const pressed = jest.fn();
-    await openMap(<MapMarker coordinate={region} draggable onDragEnd={dropped} onPress={pressed} testID="pin" />);
-
-    drag(screen.getByTestId('pin'), { x: 2, y: 1 });
-
-    expect(dropped).not.toHaveBeenCalled();
-    expect(pressed).toHaveBeenCalledTimes(1);
+    const after = layerPosition('pin');
+    expect(after.x - before.x).toBeCloseTo(40, 0);
+    expect(after.y - before.y).toBeCloseTo(-30, 0);
   });
 });

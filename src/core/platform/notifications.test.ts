@@ -1,6 +1,15 @@
 import * as Notifications from 'expo-notifications';
 
-import { addResponseListener, ensureChannel, getDevicePushToken, getLastResponse, getPermission, setForegroundPolicy } from './notifications';
+import {
+  addResponseListener,
+  ensureChannel,
+  getDevicePushToken,
+  getLastResponse,
+  getPermission,
+  scheduledNotifications,
+  scheduleNotification,
+  setForegroundPolicy,
+} from './notifications';
 
 jest.mock('expo-notifications', () => ({
   AndroidImportance: { HIGH: 4 },
@@ -11,6 +20,9 @@ jest.mock('expo-notifications', () => ({
   getDevicePushTokenAsync: jest.fn(),
   addNotificationResponseReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
   getLastNotificationResponseAsync: jest.fn(),
+  SchedulableTriggerInputTypes: { DATE: 'date' },
+  scheduleNotificationAsync: jest.fn(() => Promise.resolve('n1')),
+  getAllScheduledNotificationsAsync: jest.fn(),
 }));
 
 const mocked = Notifications as jest.Mocked<typeof Notifications>;
@@ -71,5 +83,22 @@ describe('notifications', () => {
     const onResponse = mocked.addNotificationResponseReceivedListener.mock.calls[0][0];
     onResponse(responseWith({ type: 'message', conversationId: 'c1' }) as never);
     expect(listener).toHaveBeenCalledWith({ type: 'message', conversationId: 'c1' });
+  });
+
+  it('schedules a local notification at an absolute date and lists the pending ones with their data', async () => {
+    const date = new Date(Date.UTC(2026, 2, 4, 8, 0));
+    await expect(scheduleNotification({ title: 'T', body: 'B', data: { appointmentId: 'a1' }, date, channelId: 'kelvano-default' })).resolves.toBe('n1');
+    expect(mocked.scheduleNotificationAsync).toHaveBeenCalledWith({
+      content: { title: 'T', subtitle: undefined, body: 'B', data: { appointmentId: 'a1' } },
+      trigger: { type: 'date', date, channelId: 'kelvano-default' },
+    });
+    mocked.getAllScheduledNotificationsAsync.mockResolvedValue([
+      { identifier: 'n1', content: { data: { appointmentId: 'a1' } }, trigger: { type: 'date', value: date.getTime() } },
+      { identifier: 'n2', content: { data: null }, trigger: null },
+    ] as never);
+    await expect(scheduledNotifications()).resolves.toEqual([
+      { id: 'n1', data: { appointmentId: 'a1' }, date },
+      { id: 'n2', data: {}, date: null },
+    ]);
   });
 });

@@ -1,8 +1,22 @@
 import * as Notifications from 'expo-notifications';
 
-import type { NotificationChannel, NotificationData, NotificationPermission, Subscription } from './notificationTypes';
+import type {
+  LocalNotification,
+  NotificationChannel,
+  NotificationData,
+  NotificationPermission,
+  ScheduledNotification,
+  Subscription,
+} from './notificationTypes';
 
-export type { NotificationChannel, NotificationData, NotificationPermission, Subscription } from './notificationTypes';
+export type {
+  LocalNotification,
+  NotificationChannel,
+  NotificationData,
+  NotificationPermission,
+  ScheduledNotification,
+  Subscription,
+} from './notificationTypes';
 
 /** Notifications can be shown and tapped on this device. */
 export const notificationsAvailable = true;
@@ -61,4 +75,37 @@ export function addResponseListener(listener: (data: NotificationData | null) =>
 /** The data of the notification whose tap launched the app, if any. */
 export async function getLastResponse(): Promise<NotificationData | null> {
   return dataOf(await Notifications.getLastNotificationResponseAsync());
+}
+
+/** Schedules a local notification at its date; yields the identifier the platform gave it. */
+export function scheduleNotification(notification: LocalNotification): Promise<string> {
+  const { title, subtitle, body, data, date, channelId } = notification;
+  return Notifications.scheduleNotificationAsync({
+    content: { title, subtitle, body, data },
+    trigger: { type: Notifications.SchedulableTriggerInputTypes.DATE, date, channelId },
+  });
+}
+
+function triggerDate(trigger: unknown): Date | null {
+  if (!trigger || typeof trigger !== 'object') return null;
+  const { value, date } = trigger as { value?: unknown; date?: unknown };
+  const at = typeof value === 'number' ? value : date;
+  return typeof at === 'number' || at instanceof Date ? new Date(at) : null;
+}
+
+/** The local notifications of this app that have not fired yet. */
+export async function scheduledNotifications(): Promise<ScheduledNotification[]> {
+  const requests = await Notifications.getAllScheduledNotificationsAsync();
+  return requests.map((request) => {
+    const data = request.content?.data;
+    return {
+      id: request.identifier,
+      data: data && typeof data === 'object' ? (data as NotificationData) : {},
+      date: triggerDate(request.trigger),
+    };
+  });
+}
+
+export function cancelScheduledNotification(id: string): Promise<void> {
+  return Notifications.cancelScheduledNotificationAsync(id);
 }

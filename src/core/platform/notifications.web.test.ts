@@ -25,4 +25,12 @@ describe('notifications in the browser', () => {
     expect(Notifications.getExpoPushTokenAsync).not.toHaveBeenCalled();
     expect(registerPushToken).not.toHaveBeenCalled();
   });
+
+  it('keeps scheduled local notifications in the page until they are withdrawn', async () => {
+    const date = new Date(Date.UTC(2026, 2, 4, 8, 0));
+    const first = await notifications.scheduleNotification({ title: 'T', body: 'B', data: { appointmentId: 'a1' }, date });
+    const second = await notifications.scheduleNotification({ title: 'T', body: 'B', data: { appointmentId: 'a2' }, date });
+    await notifications.cancelScheduledNotification(first);
+    await expect(notifications.scheduledNotifications()).resolves.toEqual([{ id: second, data: { appointmentId: 'a2' }, date }]);
+  });
 });

@@ -13,8 +13,8 @@ export const ProSkillsScreen = lazyScreen('ProSkillsScreen', () => import('../..
 export const MainTabs = lazyScreen('MainTabs', () => import('./MainTabs').then((m) => m.MainTabs));
 
 export const ProPortfolioScreen = lazyScreen('ProPortfolioScreen', () => import('../../portfolio/ProPortfolioScreen').then((m) => m.ProPortfolioScreen));
-export const ProDetailScreen = lazyScreen('ProDetailScreen', () => import('./placeholders').then((m) => m.ProDetailScreen));
-export const ChatScreen = lazyScreen('ChatScreen', () => import('./placeholders').then((m) => m.ChatScreen));
+export const ProDetailScreen = lazyScreen('ProDetailScreen', () => import('../../marketplace/ProDetailScreen').then((m) => m.ProDetailScreen));
+export const ChatScreen = lazyScreen('ChatScreen', () => import('../../marketplace/ChatScreen').then((m) => m.ChatScreen));
 export const NewRequestScreen = lazyScreen('NewRequestScreen', () => import('../../marketplace/NewRequestScreen').then((m) => m.NewRequestScreen));
 export const JobDetailScreen = lazyScreen('JobDetailScreen', () => import('../../marketplace/JobDetailScreen').then((m) => m.JobDetailScreen));
 export const AppointmentDetailScreen = lazyScreen('AppointmentDetailScreen', () => import('./placeholders').then((m) => m.AppointmentDetailScreen));
@@ -32,9 +32,9 @@ export const AdminDashboardScreen = lazyScreen('AdminDashboardScreen', () => imp
 export const AdminRecordDetailScreen = lazyScreen('AdminRecordDetailScreen', () => import('../../admin/AdminRecordDetailScreen').then((m) => m.AdminRecordDetailScreen));
 export const CustomerHome = lazyScreen('CustomerHome', () => import('../../marketplace/CustomerHome').then((m) => m.CustomerHome));
 export const ProHome = lazyScreen('ProHome', () => import('../../marketplace/ProHome').then((m) => m.ProHome));
-export const SearchMapScreen = lazyScreen('SearchMapScreen', () => import('./placeholders').then((m) => m.SearchMapScreen));
+export const SearchMapScreen = lazyScreen('SearchMapScreen', () => import('../../marketplace/SearchMapScreen').then((m) => m.SearchMapScreen));
 export const CustomerRequests = lazyScreen('CustomerRequests', () => import('../../marketplace/CustomerRequests').then((m) => m.CustomerRequests));
 export const ProJobs = lazyScreen('ProJobs', () => import('../../marketplace/ProJobs').then((m) => m.ProJobs));
-export const AppointmentsScreen = lazyScreen('AppointmentsScreen', () => import('./placeholders').then((m) => m.AppointmentsScreen));
-export const InboxScreen = lazyScreen('InboxScreen', () => import('./placeholders').then((m) => m.InboxScreen));
+export const AppointmentsScreen = lazyScreen('AppointmentsScreen', () => import('../../appointments/AppointmentsScreen').then((m) => m.AppointmentsScreen));
+export const InboxScreen = lazyScreen('InboxScreen', () => import('../../marketplace/InboxScreen').then((m) => m.InboxScreen));
 export const ProfileScreen = lazyScreen('ProfileScreen', () => import('../../marketplace/ProfileScreen').then((m) => m.ProfileScreen));

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type Ref } from 'react';
 import { Platform, StyleSheet, TextInput, View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
 
 import { useCurrency } from '../../i18n/currency';
@@ -21,6 +21,8 @@ type Props = Omit<TextInputProps, 'style' | 'multiline' | 'keyboardType' | 'plac
   icon?: IconName;
   keyboardType?: KeyboardKind;
   style?: StyleProp<ViewStyle>;
+  /** The input itself, for screens that move the focus into it. */
+  ref?: Ref<TextInput>;
 };
 
 /** A bordered one-line input with a leading icon; its placeholder is a Turkish text. */

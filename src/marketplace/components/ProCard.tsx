@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { Pro } from '../../core/backend/records';
-import { Avatar, C, Card, Icon, Pill, TranslatedText } from '../../core/ui';
+import { Avatar, C, Card, Icon, Pill } from '../../core/ui';
 import { useCurrency } from '../../i18n/currency';
 import { useI18n } from '../../i18n/I18nProvider';
 
@@ -36,9 +36,10 @@ export function ProCard({ pro, onPress, style, testID = `proCard.${pro.id}` }: P
           </View>
           <View style={styles.texts}>
             <View style={styles.nameRow}>
-              <TranslatedText style={styles.name} numberOfLines={1}>
+              {/* A person's or a firm's name, never sent for translation. */}
+              <Text style={styles.name} numberOfLines={1}>
                 {pro.name}
-              </TranslatedText>
+              </Text>
               {pro.verified ? <Icon name="verified" size={17} color={C.blue} testID={`${testID}.verified`} /> : null}
             </View>
             <Text style={styles.branches} numberOfLines={1} testID={`${testID}.branches`}>
