@@ -27,10 +27,13 @@ const PROS = Number(process.env.BENCH_PROS ?? 3000);
 const SERVER_ROOT = process.env.BENCH_SERVER_ROOT ? resolve(process.env.BENCH_SERVER_ROOT) : undefined;
 const QUESTION = '/kelvano/pros?lat=41.015&lng=28.979&radius=50';
 
-/** Measured with this benchmark on the server before this work (same machine, same data). */
+/**
+ * Measured with this benchmark (BENCH_SERVER_ROOT) on the server before the answer cache, the
+ * plain skills query and the early 304 (same machine, same data, 5 s runs).
+ */
 const BASELINE: Record<number, { rps: number; p50: number; p99: number; profileP99: number }> = {
-  10: { rps: 0, p50: 0, p99: 0, profileP99: 0 },
-  50: { rps: 0, p50: 0, p99: 0, profileP99: 0 },
+  10: { rps: 175, p50: 53, p99: 98, profileP99: 70.9 },
+  50: { rps: 186, p50: 255, p99: 478, profileP99: 283.9 },
 };
 
 type Load = { rps: number; p50: number; p99: number; errors: number; bytes: number };
@@ -106,7 +109,7 @@ async function main(): Promise<void> {
       );
       if (base?.rps) {
         console.log(
-          `     baseline: ${base.rps.toFixed(0).padStart(6)} req/s  p99 ${base.p99} ms  profile beside it p99 ${base.profileP99} ms` +
+          `     baseline: ${base.rps.toFixed(0).padStart(6)} req/s  p50 ${base.p50} ms  p99 ${base.p99} ms  profile beside it p99 ${base.profileP99} ms` +
             `  → ${(load.rps / base.rps).toFixed(1)}× the requests`,
         );
       }
