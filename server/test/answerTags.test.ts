@@ -52,4 +52,23 @@ describe('answer tags for polls', () => {
     assert.equal(write.status, 200);
     assert.equal(write.headers.get('etag'), null);
   });
+
+  test('the kept search answer goes out as brotli, gzip or plain text as the caller takes it, always the same JSON', async () => {
+    const { server } = suite;
+    const path = '/kelvano/pros?lat=41.01&lng=28.97&radius=30';
+    const bodies = [];
+    for (const [encoding, sent] of [
+      ['br', 'br'],
+      ['gzip', 'gzip'],
+      ['identity', null],
+      ['gzip;q=1, br;q=0', 'gzip'],
+    ] as const) {
+      const answer = await server.call('GET', path, { headers: { 'Accept-Encoding': encoding } });
+      assert.equal(answer.status, 200, encoding);
+      assert.equal(answer.headers.get('content-encoding'), sent, encoding);
+      bodies.push(answer.body);
+    }
+    assert.ok((bodies[0].pros as unknown[]).length > 0);
+    for (const body of bodies) assert.deepEqual(body, bodies[0]);
+  });
 });
