@@ -53,8 +53,11 @@ export function installAnswerTags(app: FastifyInstance, ctx: ServerContext): voi
   app.addHook('onRequest', async (request, reply) => {
     const sent = request.headers['if-none-match'];
     if (!sent || !isApiRead(request)) return;
+    // The caller as the answer sees it: the session and, on admin reads, the admin token.
     const token = sessionToken(request);
-    const key = `${token ? tokenDigest(token) : ''} ${request.url}`;
+    const admin = request.headers['x-kelvano-admin'];
+    const caller = [token, typeof admin === 'string' ? admin : ''].join(' ');
+    const key = `${caller.trim() ? tokenDigest(caller) : ''} ${request.url}`;
     const now = { key, stamp: await stamp(), minute: Math.floor(ctx.clock.now() / MINUTE) };
     conditionals.set(request, now);
     const last = known.get(key);
