@@ -1,6 +1,7 @@
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 
 import { openDatabase, type Db } from './db/database';
+import { accountRoutes } from './http/account';
 import { adminRoutes } from './http/admin';
 import { appointmentRoutes } from './http/appointments';
 import { authRoutes } from './http/auth';
@@ -92,6 +93,7 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
   installQueryNumbers(app);
   if (settings.devStandins) devCors(app);
   authRoutes(app, ctx);
+  accountRoutes(app, ctx);
   passwordResetRoutes(app, ctx);
   emailVerificationRoutes(app, ctx);
   profileRoutes(app, ctx);

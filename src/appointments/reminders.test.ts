@@ -1,5 +1,8 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import * as notifications from '../core/platform/notifications';
-import { plannedReminders, scheduleReminders, withdrawReminders, withdrawRemindersOfCancelled } from './reminders';
+import { NOTIFICATION_PREFERENCES_KEY } from '../settings/notificationPreferences';
+import { plannedReminders, scheduleReminders, withdrawAllReminders, withdrawReminders, withdrawRemindersOfCancelled } from './reminders';
 
 jest.mock('../core/platform/notifications', () => ({
   scheduleNotification: jest.fn(),
@@ -15,7 +18,8 @@ function appointment(startMs: number, id = 'a1') {
   return { id, service: 'Elektrikçi', startsAt: new Date(startMs).toISOString() };
 }
 
-beforeEach(() => {
+beforeEach(async () => {
+  await AsyncStorage.clear();
   jest.useFakeTimers({ now: NOW });
   mocked.scheduleNotification.mockReset().mockResolvedValue('n-new');
   mocked.scheduledNotifications.mockReset().mockResolvedValue([]);
@@ -65,6 +69,24 @@ describe('scheduleReminders and withdrawReminders', () => {
     expect(mocked.scheduleNotification.mock.calls.map(([n]) => n.date.getTime() - NOW)).toEqual([48 * HOUR, 71 * HOUR]);
     const cancelOrder = mocked.cancelScheduledNotification.mock.invocationCallOrder[1];
     expect(mocked.scheduleNotification.mock.invocationCallOrder[0]).toBeGreaterThan(cancelOrder);
+  });
+
+  it('schedules none while appointment reminders are turned off, and withdraws the old ones', async () => {
+    await AsyncStorage.setItem(NOTIFICATION_PREFERENCES_KEY, '{"jobs":true,"messages":true,"appointments":false,"marketing":false}');
+    mocked.scheduledNotifications.mockResolvedValue([scheduledFor('a1', 'old-1h')]);
+    await scheduleReminders(appointment(NOW + 72 * HOUR));
+    expect(mocked.cancelScheduledNotification.mock.calls).toEqual([['old-1h']]);
+    expect(mocked.scheduleNotification).not.toHaveBeenCalled();
+  });
+
+  it('withdraws every appointment reminder, and nothing else, when reminders are turned off', async () => {
+    mocked.scheduledNotifications.mockResolvedValue([
+      scheduledFor('a1', 'n1'),
+      { id: 'n2', data: { type: 'message' }, date: null },
+      scheduledFor('a2', 'n3'),
+    ]);
+    await withdrawAllReminders();
+    expect(mocked.cancelScheduledNotification.mock.calls).toEqual([['n1'], ['n3']]);
   });
 
   it('fails with the platform error and keeps the reminders already scheduled', async () => {

@@ -4,6 +4,8 @@ import {
   scheduledNotifications,
   scheduleNotification,
 } from '../core/platform/notifications';
+import { storage } from '../core/platform/storage';
+import { wantsAppointmentReminders } from '../settings/notificationPreferences';
 import { appointmentDateText } from './appointmentDate';
 
 const HOUR_MS = 3_600_000;
@@ -56,13 +58,23 @@ export async function withdrawReminders(appointmentId: string): Promise<void> {
   }
 }
 
+/** Withdraws every appointment reminder this device has scheduled: the user turned them off. */
+export async function withdrawAllReminders(): Promise<void> {
+  const pending = await scheduledNotifications();
+  for (const notification of pending) {
+    if (notification.data.type === 'appointment') await cancelScheduledNotification(notification.id);
+  }
+}
+
 /**
  * Schedules the 24-hour and 1-hour reminders that are still in the future, after withdrawing any
- * earlier ones for the same appointment (a confirmed new time replaces the old reminders).
+ * earlier ones for the same appointment (a confirmed new time replaces the old reminders). While
+ * "Randevu hatırlatmaları" is off on this device, none is scheduled.
  * Fails with the platform's error; reminders scheduled before the failure remain.
  */
 export async function scheduleReminders(appointment: ReminderAppointment): Promise<void> {
   await withdrawReminders(appointment.id);
+  if (!(await wantsAppointmentReminders(storage))) return;
   for (const reminder of plannedReminders(appointment, Date.now())) {
     await scheduleNotification({ ...reminder, channelId: REMINDER_CHANNEL });
   }

@@ -2,6 +2,7 @@ import { Migrator, sql, type Kysely, type Migration, type MigrationProvider } fr
 
 import { createBooking } from './bookingMigrations';
 import { onPostgres } from './dialect';
+import { createNotificationPreferences } from './notificationPreferences';
 import { PostgresColumnTypes } from './postgresTypes';
 import { createProfileViews } from './profileViews';
 import { rebuildProIndex } from './proSearch';
@@ -221,6 +222,7 @@ export const MIGRATIONS: Record<string, Migration> = {
   '0005_profile_views': { up: createProfileViews },
   '0006_account_security': { up: createAccountSecurity },
   '0007_presence': { up: createPresence },
+  '0008_notification_preferences': { up: createNotificationPreferences },
 };
 
 const provider: MigrationProvider = { getMigrations: async () => MIGRATIONS };

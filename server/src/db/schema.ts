@@ -1,6 +1,7 @@
 import type { ColumnType, Generated } from 'kysely';
 
 import type { BookingTables } from './bookingSchema';
+import type { NotificationPreferenceTables } from './notificationPreferences';
 import type { PresenceTables } from './presence';
 import type { ProfileViewTables } from './profileViews';
 import type { SecurityTables } from './securitySchema';
@@ -174,7 +175,7 @@ export type ModerationEventTable = {
 };
 
 /** Every table; later features add theirs by extending this interface. */
-export interface Database extends BookingTables, PresenceTables, ProfileViewTables, SecurityTables {
+export interface Database extends BookingTables, PresenceTables, ProfileViewTables, SecurityTables, NotificationPreferenceTables {
   users: UserTable;
   pro_skills: ProSkillTable;
   branch_keys: BranchKeyTable;

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { isoNow } from '../clock';
+import { notificationPreferencesOf, saveNotificationPreferences, type NotificationPreferences } from '../db/notificationPreferences';
 import { MAX_SERVICE_RADIUS_KM, syncProIndex } from '../db/proSearch';
 import { findUserById, replaceSkills, skillsOf, updateUser, type UserPatch, type UserRow } from '../db/users';
 import { DAY_KEYS } from '../domain/availability';
@@ -35,7 +36,10 @@ type ProfileBody = {
   paymentPolicy?: 'completion' | 'deposit';
   depositPercent?: number | null;
   skills?: string[];
+  notificationPreferences?: NotificationPreferences;
 };
+
+const flag = { type: 'boolean' } as const;
 
 /** The fields a user may change; anything else in the body (id, email, verified, ratings) is dropped. */
 const profileBody = objectSchema({
@@ -58,6 +62,12 @@ const profileBody = objectSchema({
   paymentPolicy: { type: 'string', enum: ['completion', 'deposit'] },
   depositPercent: { anyOf: [{ type: 'integer', minimum: 1, maximum: 100 }, { type: 'null' }] },
   skills: { type: 'array', items: branch, maxItems: 600, uniqueItems: true },
+  notificationPreferences: objectSchema({ jobs: flag, messages: flag, appointments: flag, marketing: flag }, [
+    'jobs',
+    'messages',
+    'appointments',
+    'marketing',
+  ]),
 });
 
 function patchOf(body: ProfileBody, userId: string): UserPatch {
@@ -90,8 +100,8 @@ function cleanSkills(skills: readonly string[]): string[] {
 
 export function profileRoutes(app: FastifyInstance, ctx: ServerContext): void {
   async function profileOf(request: FastifyRequest, user: UserRow) {
-    const skills = await skillsOf(ctx.db, user.id);
-    return { success: true, user: toUserRecord(user, skills, requestOrigin(ctx, request)) };
+    const [skills, notificationPreferences] = await Promise.all([skillsOf(ctx.db, user.id), notificationPreferencesOf(ctx.db, user.id)]);
+    return { success: true, user: { ...toUserRecord(user, skills, requestOrigin(ctx, request)), notificationPreferences } };
   }
 
   app.get('/kelvano/profile', async (request) => profileOf(request, await requireUser(ctx, request)));
@@ -112,6 +122,9 @@ export function profileRoutes(app: FastifyInstance, ctx: ServerContext): void {
       const updated = await ctx.db.transaction().execute(async (trx) => {
         await updateUser(trx, user.id, { ...patchOf(body, user.id), updated_at: isoNow(ctx.clock) });
         if (body.skills !== undefined) await replaceSkills(trx, user.id, cleanSkills(body.skills));
+        if (body.notificationPreferences !== undefined) {
+          await saveNotificationPreferences(trx, user.id, body.notificationPreferences, isoNow(ctx.clock));
+        }
         const row = await findUserById(trx, user.id);
         if (!row) throw new HttpError(404, MESSAGES.notFound);
         await syncProIndex(trx, row);

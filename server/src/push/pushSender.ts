@@ -1,5 +1,6 @@
 import { isoNow, type Clock } from '../clock';
 import type { Db, Executor } from '../db/database';
+import { wantsPush } from '../db/notificationPreferences';
 
 export type PushMessage = {
   userId: string;
@@ -20,6 +21,7 @@ export type PushMessage = {
  * relay, when one is configured, delivers the outbox after the change is committed.
  */
 export type PushSender = {
+  /** Writes the push to the outbox, unless its recipient turned its kind off. */
   queue(db: Executor, push: PushMessage): Promise<void>;
   /** Starts delivering pending pushes; never fails (a failed delivery stays pending). */
   flush(): void;
@@ -94,6 +96,7 @@ export function createPushSender(db: Db, clock: Clock, relayUrl: string | undefi
 
   return {
     async queue(executor, push) {
+      if (!(await wantsPush(executor, push.userId, push.type))) return;
       const row = {
         user_id: push.userId,
         type: push.type,

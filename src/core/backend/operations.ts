@@ -14,6 +14,7 @@ export {
   validateStoredSession,
 } from './client';
 export type { RequestOptions } from './client';
+export * from './operations/account';
 export * from './operations/admin';
 export * from './operations/appointments';
 export * from './operations/auth';

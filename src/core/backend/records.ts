@@ -48,7 +48,11 @@ export type User = {
   /** Default 20; null unless the policy is "deposit". */
   depositPercent?: number | null;
   skills?: string[];
+  /** Which pushes the user wants; the backend leaves out the kinds turned off. */
+  notificationPreferences?: NotificationFlags;
 };
+
+export type NotificationFlags = { jobs: boolean; messages: boolean; appointments: boolean; marketing: boolean };
 
 export type Session = {
   token: string;

@@ -8,18 +8,20 @@ const PLACEHOLDER_GREY = '#9AA3B2';
 type Props = Omit<TextInputProps, 'style' | 'multiline' | 'placeholderTextColor'> & {
   /** Lines of height before the text scrolls. */
   minLines?: number;
+  /** The placeholder is shown as written, in Turkish, whatever the language. */
+  placeholderAsWritten?: boolean;
   style?: StyleProp<ViewStyle>;
 };
 
 /** A bordered multi-line input, drawn like `Field`; its placeholder is a Turkish text. */
-export function TextArea({ placeholder, minLines = 4, style, ...input }: Props) {
+export function TextArea({ placeholder, minLines = 4, placeholderAsWritten = false, style, ...input }: Props) {
   const { t, isRTL } = useI18n();
   return (
     <TextInput
       {...input}
       multiline
       textAlignVertical="top"
-      placeholder={placeholder ? t(placeholder) : undefined}
+      placeholder={placeholder && !placeholderAsWritten ? t(placeholder) : placeholder}
       placeholderTextColor={PLACEHOLDER_GREY}
       style={[styles.input, { minHeight: 28 + minLines * 22, textAlign: isRTL ? 'right' : 'left' }, style]}
     />

@@ -30,6 +30,7 @@ const PROFILE_FIELDS = [
   'paymentPolicy',
   'depositPercent',
   'skills',
+  'notificationPreferences',
 ] as const satisfies readonly (keyof ProfileFields)[];
 
 export type GoogleLoginResult = { session: Session; newUser: boolean };
