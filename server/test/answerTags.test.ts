@@ -53,6 +53,22 @@ describe('answer tags for polls', () => {
     assert.equal(write.headers.get('etag'), null);
   });
 
+  test('a read that writes (opening a conversation marks it read) ends the other side\'s "unchanged"', async () => {
+    const { server, parties } = suite;
+    const path = `/kelvano/messages?conversationId=${parties.conversationId}`;
+    await server.call('POST', '/kelvano/messages', { token: parties.customer.token, body: { recipientId: parties.pro.id, body: 'Okudunuz mu?' } });
+    const seen = await server.call('GET', path, { token: parties.customer.token });
+    const tag = seen.headers.get('etag') as string;
+    for (let i = 0; i < 2; i += 1) {
+      assert.equal((await server.call('GET', path, { token: parties.customer.token, headers: { 'If-None-Match': tag } })).status, 304);
+    }
+    assert.equal((await server.call('GET', path, { token: parties.pro.token })).status, 200);
+    const after = await server.call('GET', path, { token: parties.customer.token, headers: { 'If-None-Match': tag } });
+    assert.equal(after.status, 200, 'the read mark is news to the sender');
+    const last = (after.body.messages as { body: string; readAt: string | null }[]).find((message) => message.body === 'Okudunuz mu?');
+    assert.ok(last?.readAt);
+  });
+
   test('the kept search answer goes out as brotli, gzip or plain text as the caller takes it, always the same JSON', async () => {
     const { server } = suite;
     const path = '/kelvano/pros?lat=41.01&lng=28.97&radius=30';
