@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
-# Every check of the project: typecheck, lint, unit and component tests, server tests, and the
-# browser tests against the real web build and server. Ends with "N passed, N failed".
+# Every check of the project: typecheck, lint, unit and component tests, server tests (on SQLite,
+# and on a throw-away PostgreSQL cluster), and the browser tests against the real web build and server. Ends with "N passed, N failed".
 set -uo pipefail
 cd "$(dirname "$0")/.."
 
