@@ -23,15 +23,28 @@ function chromiumPath(): string {
 
 export type BrowserSession = { context: BrowserContext; page: Page; close(): Promise<void> };
 
+export type BrowserOptions = {
+  locale?: string;
+  /** Chromium switches of the test's own (a fake camera, for example). */
+  args?: string[];
+  /** Where the browser's geolocation puts the device. */
+  geolocation?: { latitude: number; longitude: number; accuracy?: number };
+  /** Permissions granted up front to every page ("geolocation", "camera"). */
+  permissions?: string[];
+};
+
 /** A fresh headless Chromium profile with a phone-sized window, in Turkish unless told otherwise. */
-export async function openBrowser(options: { locale?: string } = {}): Promise<BrowserSession> {
+export async function openBrowser(options: BrowserOptions = {}): Promise<BrowserSession> {
   const userDataDir = mkdtempSync(join(tmpdir(), 'kelvano-chromium-'));
   const context = await chromium.launchPersistentContext(userDataDir, {
     executablePath: chromiumPath(),
     headless: true,
     locale: options.locale ?? 'tr-TR',
     viewport: { width: 412, height: 860 },
+    geolocation: options.geolocation,
+    permissions: options.permissions,
     args: [
+      ...(options.args ?? []),
       '--disable-gpu',
       '--disable-quic',
       '--no-first-run',

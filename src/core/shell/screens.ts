@@ -17,7 +17,7 @@ export const ProDetailScreen = lazyScreen('ProDetailScreen', () => import('../..
 export const ChatScreen = lazyScreen('ChatScreen', () => import('../../marketplace/ChatScreen').then((m) => m.ChatScreen));
 export const NewRequestScreen = lazyScreen('NewRequestScreen', () => import('../../marketplace/NewRequestScreen').then((m) => m.NewRequestScreen));
 export const JobDetailScreen = lazyScreen('JobDetailScreen', () => import('../../marketplace/JobDetailScreen').then((m) => m.JobDetailScreen));
-export const AppointmentDetailScreen = lazyScreen('AppointmentDetailScreen', () => import('./placeholders').then((m) => m.AppointmentDetailScreen));
+export const AppointmentDetailScreen = lazyScreen('AppointmentDetailScreen', () => import('../../appointments/AppointmentDetailScreen').then((m) => m.AppointmentDetailScreen));
 export const ContractScreen = lazyScreen('ContractScreen', () => import('./placeholders').then((m) => m.ContractScreen));
 export const PersonalInfoScreen = lazyScreen('PersonalInfoScreen', () => import('../../settings/PersonalInfoScreen').then((m) => m.PersonalInfoScreen));
 export const AddressSettingsScreen = lazyScreen('AddressSettingsScreen', () => import('../../settings/AddressSettingsScreen').then((m) => m.AddressSettingsScreen));
