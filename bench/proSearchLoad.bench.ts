@@ -97,6 +97,10 @@ async function main(): Promise<void> {
     const pros = (JSON.parse(text) as { pros: unknown[] }).pros.length;
     console.log(`${QUESTION}: ${pros} pros, ${(text.length / 1024).toFixed(0)} KB uncompressed; ${SECONDS} s per run`);
     await autocannon(`${server.url}${QUESTION}`, token, 10).catch(() => undefined);
+    const rest = probeProfile(server.url, token);
+    await new Promise((wake) => setTimeout(wake, 3000));
+    const atRest = await rest.stop();
+    console.log(`profile read without load: p50 ${percentile(atRest, 0.5).toFixed(1)} ms p99 ${percentile(atRest, 0.99).toFixed(1)} ms`);
     for (const connections of CONNECTIONS) {
       const probe = probeProfile(server.url, token);
       const load = await autocannon(`${server.url}${QUESTION}`, token, connections);

@@ -6,7 +6,7 @@ import { requestOrigin } from './avatars';
 import type { ServerContext } from './context';
 import { toProRecord } from './records';
 import { branch, latitude, longitude, objectSchema } from './schemas';
-import { optionalUser } from './session';
+import { optionalUserId } from './session';
 
 /** The branch value that asks for pros of every branch. */
 export const ALL_BRANCHES = 'Tüm branşlar';
@@ -32,7 +32,7 @@ const MINUTE = 60_000;
 export function prosRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const answers = createAnswerCache(app, SEARCH_ANSWER_MS, SEARCH_ANSWERS_KEPT);
   app.get<{ Querystring: ProsQuery }>('/kelvano/pros', { schema: { querystring: prosQuery } }, async (request, reply) => {
-    const withContact = (await optionalUser(ctx, request)) !== null;
+    const withContact = (await optionalUserId(ctx, request)) !== null;
     const query = request.query;
     const origin = requestOrigin(ctx, request);
     const now = ctx.clock.now();
