@@ -42,6 +42,17 @@ if ! ls /usr/lib/postgresql/*/bin/initdb >/dev/null 2>&1 && ! command -v pg_conf
 fi
 ls -d /usr/lib/postgresql/*/bin 2>/dev/null | tail -1
 
+step "pdftotext"
+# The contract browser test reads the printed PDF's text with Debian's poppler-utils.
+if ! command -v pdftotext >/dev/null 2>&1; then
+  if [ "$(id -u)" = "0" ]; then
+    apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq poppler-utils >/dev/null || status=1
+  else
+    echo "pdftotext is missing: install Debian's poppler-utils (sudo apt-get install poppler-utils)"
+    status=1
+  fi
+fi
+
 step "typecheck"
 npx tsc --noEmit -p tsconfig.json || status=1
 

@@ -36,3 +36,18 @@ export async function updateContractRow(db: Executor, id: string, patch: Updatea
 export async function insertApproval(db: Executor, row: Insertable<ContractApprovalTable>): Promise<void> {
   await db.insertInto('contract_approvals').values(row).execute();
 }
+
+export async function contractByCode(db: Executor, code: string): Promise<ContractRow | undefined> {
+  return db.selectFrom('contracts').selectAll().where('contract_code', '=', code).executeTakeFirst();
+}
+
+/** The approvals given to one version of the contract, in order. */
+export async function approvalsOfVersion(db: Executor, contractId: string, version: number): Promise<ApprovalRow[]> {
+  return db
+    .selectFrom('contract_approvals')
+    .selectAll()
+    .where('contract_id', '=', contractId)
+    .where('version', '=', version)
+    .orderBy('id')
+    .execute();
+}

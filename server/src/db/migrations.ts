@@ -1,6 +1,7 @@
 import { Migrator, sql, type Kysely, type Migration, type MigrationProvider } from 'kysely';
 
 import { createBooking } from './bookingMigrations';
+import { createContractVersions } from './contractVersions';
 import { onPostgres } from './dialect';
 import { createNotificationPreferences } from './notificationPreferences';
 import { PostgresColumnTypes } from './postgresTypes';
@@ -223,6 +224,7 @@ export const MIGRATIONS: Record<string, Migration> = {
   '0006_account_security': { up: createAccountSecurity },
   '0007_presence': { up: createPresence },
   '0008_notification_preferences': { up: createNotificationPreferences },
+  '0009_contract_versions': { up: createContractVersions },
 };
 
 const provider: MigrationProvider = { getMigrations: async () => MIGRATIONS };

@@ -1,6 +1,7 @@
 import type { ColumnType, Generated } from 'kysely';
 
 import type { BookingTables } from './bookingSchema';
+import type { ContractVersionTables } from './contractVersions';
 import type { NotificationPreferenceTables } from './notificationPreferences';
 import type { PresenceTables } from './presence';
 import type { ProfileViewTables } from './profileViews';
@@ -175,7 +176,7 @@ export type ModerationEventTable = {
 };
 
 /** Every table; later features add theirs by extending this interface. */
-export interface Database extends BookingTables, PresenceTables, ProfileViewTables, SecurityTables, NotificationPreferenceTables {
+export interface Database extends BookingTables, PresenceTables, ProfileViewTables, SecurityTables, NotificationPreferenceTables, ContractVersionTables {
   users: UserTable;
   pro_skills: ProSkillTable;
   branch_keys: BranchKeyTable;

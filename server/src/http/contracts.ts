@@ -12,6 +12,7 @@ import {
   type ApprovalRow,
   type ContractRow,
 } from '../db/contracts';
+import { recordContractVersion } from '../db/contractVersions';
 import type { Executor } from '../db/database';
 import { newId } from '../db/ids';
 import { findUserById } from '../db/users';
@@ -28,6 +29,7 @@ import {
 import { serverTimestamp } from '../domain/time';
 import { reloadAppointment } from './appointments';
 import type { ServerContext } from './context';
+import { contractVerifyRoutes } from './contractVerify';
 import { HttpError } from './envelope';
 import { id, nonBlank, objectSchema } from './schemas';
 import { requireUser } from './session';
@@ -241,6 +243,7 @@ export function contractRoutes(app: FastifyInstance, ctx: ServerContext): void {
         const now = isoNow(ctx.clock);
         const contractId = newId();
         const snapshot = JSON.stringify(await snapshotFor(trx, appointment));
+        let contentHash = '';
         await withFreshCode(async () => {
           const row = {
             id: contractId,
@@ -255,8 +258,10 @@ export function contractRoutes(app: FastifyInstance, ctx: ServerContext): void {
             created_at: now,
             updated_at: now,
           };
-          await insertContract(trx, { ...row, content_hash: contractHash(recordTerms(row)) });
+          contentHash = contractHash(recordTerms(row));
+          await insertContract(trx, { ...row, content_hash: contentHash });
         });
+        await recordContractVersion(trx, { contract_id: contractId, version: 1, content_hash: contentHash, created_at: now });
         await queueContractPush(trx, appointment, user.id, contractId, 'sözleşme taslağını hazırladı.');
         return recordFor(trx, contractId, appointment, user.id);
       });
@@ -281,7 +286,9 @@ export function contractRoutes(app: FastifyInstance, ctx: ServerContext): void {
         // A new text is a new version: the digest changes and earlier approvals no longer count.
         const next = { ...row, ...termsOf(body, appointment), version: row.version + 1, updated_at: now };
         const { seq: _seq, id: _id, ...patch } = next;
-        await updateContractRow(trx, row.id, { ...patch, content_hash: contractHash(recordTerms(next)) });
+        const contentHash = contractHash(recordTerms(next));
+        await updateContractRow(trx, row.id, { ...patch, content_hash: contentHash });
+        await recordContractVersion(trx, { contract_id: row.id, version: next.version, content_hash: contentHash, created_at: now });
         await queueContractPush(trx, appointment, user.id, row.id, 'sözleşmede değişiklik yaptı; yeni sürümü onayınızı bekliyor.');
       } else {
         if (appointment.status === 'cancelled') throw new HttpError(409, REFUSALS.cancelledApproval);
@@ -306,4 +313,6 @@ export function contractRoutes(app: FastifyInstance, ctx: ServerContext): void {
     ctx.push.flush();
     return { success: true, contract };
   });
+
+  contractVerifyRoutes(app, ctx);
 }

@@ -22,6 +22,8 @@ export const DEFAULT_LIMITS = {
   requests: { max: 10, windowMs: HOUR },
   appointments: { max: 60, windowMs: HOUR },
   uploads: { max: 30, windowMs: HOUR },
+  /** Public checks of printed contracts from one address. */
+  contractChecksPerAddress: { max: 30, windowMs: MINUTE },
 } satisfies Record<string, Limit>;
 
 export type Limits = { [K in keyof typeof DEFAULT_LIMITS]: Limit };

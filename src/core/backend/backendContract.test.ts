@@ -817,6 +817,26 @@ describe('contracts', () => {
     contract = updated;
   });
 
+  it('drops an approval when the text is edited after it, for both sides, and refuses the approval of the old text', async () => {
+    await signedInAs(customer);
+    const approved = await ops.updateContract({ id: contract.id, action: 'approve', version: contract.version });
+    expect(approved?.status).toBe('pending_approval');
+
+    await signedInAs(pro);
+    const edited = await ops.updateContract({ id: contract.id, action: 'update', ...fields({ totalPrice: '1.750', paymentPolicy: 'completion', materialDetails: 'Üç adet topraklı priz, usta alır.' }) });
+    expectContract(edited);
+    expect(edited).toMatchObject({ version: contract.version + 1, status: 'draft', approvals: [] });
+    expect(edited.customerApprovedAt).toBeUndefined();
+
+    await signedInAs(customer);
+    const seen = await ops.fetchContract({ id: contract.id });
+    expect(seen).toMatchObject({ version: edited.version, status: 'draft', approvals: [] });
+    await expect(ops.updateContract({ id: contract.id, action: 'approve', version: contract.version })).rejects.toThrow(
+      'Sözleşme değişti; lütfen yeni sürümü okuyup tekrar onaylayın.',
+    );
+    contract = edited;
+  });
+
   it('becomes active once both sides approved, for both', async () => {
     await signedInAs(customer);
     const approvedByCustomer = await ops.updateContract({ id: contract.id, action: 'approve' });

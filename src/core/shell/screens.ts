@@ -2,7 +2,6 @@ import { lazyScreen } from './lazyScreen';
 
 // Every screen after the first load, each fetched on first use. The gates, splash, welcome and
 // sign-in are imported directly by the route table; everything named here lands in its own chunk.
-// A screen not built yet still comes from ./placeholders; when it lands, its line names its module.
 
 export const ForgotScreen = lazyScreen('ForgotScreen', () => import('../../accounts/ForgotScreen').then((m) => m.ForgotScreen));
 export const RegisterScreen = lazyScreen('RegisterScreen', () => import('../../accounts/RegisterScreen').then((m) => m.RegisterScreen));
@@ -18,7 +17,7 @@ export const ChatScreen = lazyScreen('ChatScreen', () => import('../../marketpla
 export const NewRequestScreen = lazyScreen('NewRequestScreen', () => import('../../marketplace/NewRequestScreen').then((m) => m.NewRequestScreen));
 export const JobDetailScreen = lazyScreen('JobDetailScreen', () => import('../../marketplace/JobDetailScreen').then((m) => m.JobDetailScreen));
 export const AppointmentDetailScreen = lazyScreen('AppointmentDetailScreen', () => import('../../appointments/AppointmentDetailScreen').then((m) => m.AppointmentDetailScreen));
-export const ContractScreen = lazyScreen('ContractScreen', () => import('./placeholders').then((m) => m.ContractScreen));
+export const ContractScreen = lazyScreen('ContractScreen', () => import('../../contracts/ContractScreen').then((m) => m.ContractScreen));
 export const PersonalInfoScreen = lazyScreen('PersonalInfoScreen', () => import('../../settings/PersonalInfoScreen').then((m) => m.PersonalInfoScreen));
 export const AddressSettingsScreen = lazyScreen('AddressSettingsScreen', () => import('../../settings/AddressSettingsScreen').then((m) => m.AddressSettingsScreen));
 export const NotificationSettingsScreen = lazyScreen('NotificationSettingsScreen', () => import('../../settings/NotificationSettingsScreen').then((m) => m.NotificationSettingsScreen));

@@ -174,6 +174,7 @@ export const ICON_GLYPHS = {
   'sparkles': 62860,
   'sparkles-outline': 62861,
   'star': 62869,
+  'stop': 62878,
   'text': 62923,
   'time': 62941,
   'time-outline': 62942,
