@@ -7,13 +7,16 @@ export type RunningServer = { url: string; stop(): Promise<void> };
 
 const ROOT = resolve(__dirname, '..', '..');
 
-/** Starts the real backend on a free local port with a fresh database, serving the web build. */
-export async function startServer(env: Record<string, string> = {}): Promise<RunningServer> {
+/**
+ * Starts the real backend on a free local port with a fresh database, serving the web build.
+ * With `dataDir` it runs on the database kept there (a restart), and leaves it when it stops.
+ */
+export async function startServer(env: Record<string, string> = {}, options: { dataDir?: string } = {}): Promise<RunningServer> {
   const webDir = join(ROOT, 'dist');
   if (!existsSync(join(webDir, 'index.html'))) {
     throw new Error('The web build is missing: run `npm run build:web` first.');
   }
-  const dataDir = mkdtempSync(join(tmpdir(), 'kelvano-e2e-'));
+  const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'kelvano-e2e-'));
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'server/src/main.ts')], {
     cwd: ROOT,
     env: {
@@ -56,7 +59,7 @@ export async function startServer(env: Record<string, string> = {}): Promise<Run
         child.kill('SIGTERM');
         await exited;
       }
-      rmSync(dataDir, { recursive: true, force: true });
+      if (!options.dataDir) rmSync(dataDir, { recursive: true, force: true });
     },
   };
 }

@@ -28,6 +28,7 @@ import { reviewRoutes } from './http/reviews';
 import { standinRoutes } from './http/standins';
 import { webRoutes } from './http/web';
 import { createMailer, type Mailer } from './mail/outbox';
+import { createMailDelivery, type MailDelivery } from './mail/sender';
 import { createPushSender, type PushSender } from './push/pushSender';
 import { createAttemptCounters } from './security/attemptCounters';
 import { createGoogleVerifier } from './security/google';
@@ -40,6 +41,8 @@ declare module 'fastify' {
     push: PushSender;
     /** Opens the sealed mails of the outbox (for a mail relay). */
     mailer: Mailer;
+    /** Sends the mail outbox; absent while no SMTP server is configured. */
+    mailDelivery: MailDelivery | undefined;
   }
 }
 
@@ -68,7 +71,9 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
   const push = createPushSender(db, settings.clock, settings.pushRelayUrl, app.log);
   app.decorate('db', db);
   app.decorate('push', push);
+  let mailDelivery: MailDelivery | undefined;
   app.addHook('onClose', async () => {
+    await mailDelivery?.stop();
     await push.idle();
     await db.destroy();
   });
@@ -87,6 +92,12 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
   };
 
   app.decorate('mailer', ctx.mailer);
+  if (settings.smtpUrl) {
+    mailDelivery = createMailDelivery(db, ctx.mailer, { smtpUrl: settings.smtpUrl, mailFrom: settings.mailFrom, clock: settings.clock }, app.log, settings.mailDelivery);
+    const delivery = mailDelivery;
+    app.addHook('onReady', async () => delivery.start());
+  }
+  app.decorate('mailDelivery', mailDelivery);
   installErrorHandler(app);
   installAnswerTags(app, ctx);
   await installCompression(app);

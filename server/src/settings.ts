@@ -2,6 +2,7 @@ import { resolve } from 'node:path';
 
 import { systemClock, type Clock } from './clock';
 import { isPostgresUrl } from './db/dialect';
+import type { DeliveryOptions } from './mail/sender';
 import { defaultLimits, type Limits } from './security/limits';
 
 export type AdminAnswers = [string, string, string];
@@ -33,6 +34,15 @@ export type Settings = {
   trustProxy: boolean | string;
   /** Key that seals mail bodies in the outbox (32 bytes, hex or base64); unset: one per process. */
   mailKey: string | undefined;
+  /**
+   * SMTP server that delivers the mail outbox, as a URL (smtp://user:password@host:587, or
+   * smtps:// for TLS from the start); unset: mails stay in the outbox.
+   */
+  smtpUrl: string | undefined;
+  /** The sender address of every mail. */
+  mailFrom: string;
+  /** Retry and timing of the mail delivery; the defaults suit a real server. */
+  mailDelivery?: Partial<DeliveryOptions>;
   /** Attempt and write limits; tests may change them. */
   limits: Limits;
   clock: Clock;
@@ -62,6 +72,13 @@ function port(env: Env): number {
     throw new Error(`KELVANO_PORT must be a port number from 0 to 65535, got "${value}"`);
   }
   return parsed;
+}
+
+/** The SMTP address, refused (without repeating it: it may hold a password) when it is not one. */
+function smtpUrl(env: Env): string | undefined {
+  const value = text(env, 'KELVANO_SMTP_URL');
+  if (value !== undefined && !/^smtps?:\/\/[^/]/i.test(value)) throw new Error('KELVANO_SMTP_URL must be an smtp:// or smtps:// address');
+  return value;
 }
 
 function originWithoutSlash(value: string | undefined): string | undefined {
@@ -108,6 +125,8 @@ export function readSettings(env: Env = process.env): Settings {
     logLevel: text(env, 'KELVANO_LOG_LEVEL') ?? 'info',
     trustProxy: trustProxy(env),
     mailKey: text(env, 'KELVANO_MAIL_KEY'),
+    smtpUrl: smtpUrl(env),
+    mailFrom: text(env, 'KELVANO_MAIL_FROM') ?? 'Kelvano <no-reply@kelvano.app>',
     limits: defaultLimits(),
     clock: systemClock,
   };

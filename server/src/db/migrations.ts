@@ -3,6 +3,7 @@ import { Migrator, sql, type Kysely, type Migration, type MigrationProvider } fr
 import { createBooking } from './bookingMigrations';
 import { createContractVersions } from './contractVersions';
 import { onPostgres } from './dialect';
+import { createMailDelivery } from './mailMigrations';
 import { createNotificationPreferences } from './notificationPreferences';
 import { PostgresColumnTypes } from './postgresTypes';
 import { createProfileViews } from './profileViews';
@@ -225,6 +226,7 @@ export const MIGRATIONS: Record<string, Migration> = {
   '0007_presence': { up: createPresence },
   '0008_notification_preferences': { up: createNotificationPreferences },
   '0009_contract_versions': { up: createContractVersions },
+  '0010_mail_delivery': { up: createMailDelivery },
 };
 
 const provider: MigrationProvider = { getMigrations: async () => MIGRATIONS };

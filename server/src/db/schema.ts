@@ -106,6 +106,16 @@ export type MailOutboxTable = {
   body_text: string;
   created_at: string;
   sent_at: string | null;
+  /** Delivery attempts so far. */
+  attempts: Defaulted<number>;
+  /** Not tried again before this time (back-off after a refused delivery). */
+  next_attempt_at: Defaulted<string | null>;
+  /** Set while a sender delivers it. */
+  claimed_at: Defaulted<string | null>;
+  /** Given up: refused for good, or too often. */
+  failed_at: Defaulted<string | null>;
+  /** What the mail server said last; never the mail's content. */
+  last_error: Defaulted<string | null>;
 };
 
 export type PushDeviceTable = {

@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto';
+
 import pg from 'pg';
 
 import { openDatabase } from '../../src/db/database';
@@ -49,21 +51,33 @@ async function ensureTemplate(cluster: string): Promise<void> {
   });
 }
 
-/** A fresh, migrated PostgreSQL database for one test server: its address. */
-export async function freshPostgresDatabase(cluster: string): Promise<string> {
+async function copyTemplate(cluster: string, name: string, unlessPresent: boolean): Promise<string> {
   await ensureTemplate(cluster);
-  created += 1;
-  const name = `kelvano_test_${process.pid}_${created}`;
   await withAdmin(cluster, async (client) => {
     // Copies of one template are made one at a time: a copy needs the template to itself.
     await client.query('SELECT pg_advisory_lock($1)', [TEMPLATE_LOCK]);
     try {
-      await client.query(`CREATE DATABASE ${name} TEMPLATE ${TEMPLATE}`);
+      const present = unlessPresent && (await client.query('SELECT 1 FROM pg_database WHERE datname = $1', [name])).rowCount;
+      if (!present) await client.query(`CREATE DATABASE ${name} TEMPLATE ${TEMPLATE}`);
     } finally {
       await client.query('SELECT pg_advisory_unlock($1)', [TEMPLATE_LOCK]);
     }
   });
   return databaseUrl(cluster, name);
+}
+
+/** A fresh, migrated PostgreSQL database for one test server: its address. */
+export async function freshPostgresDatabase(cluster: string): Promise<string> {
+  created += 1;
+  return copyTemplate(cluster, `kelvano_test_${process.pid}_${created}`, false);
+}
+
+/**
+ * The database that stands for a SQLite file a test names (to restart a server over it): the same
+ * one each time the file is named, created on first use and kept with the cluster.
+ */
+export async function postgresDatabaseForFile(cluster: string, file: string): Promise<string> {
+  return copyTemplate(cluster, `kelvano_file_${createHash('sha256').update(file).digest('hex').slice(0, 20)}`, true);
 }
 
 /** Drops a database made by freshPostgresDatabase once its server has closed. */

@@ -9,7 +9,7 @@ import type { Clock } from '../../src/clock';
 import type { Db } from '../../src/db/database';
 import { seedDemoData } from '../../src/seed/seed';
 import { readSettings, type Settings } from '../../src/settings';
-import { dropPostgresDatabase, freshPostgresDatabase, testPostgres } from './postgres';
+import { dropPostgresDatabase, freshPostgresDatabase, postgresDatabaseForFile, testPostgres } from './postgres';
 
 /** A clock that stands still until a test moves it. */
 export type FakeClock = Clock & { set(ms: number): void; advance(ms: number): void };
@@ -68,8 +68,11 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
   const dir = mkdtempSync(join(tmpdir(), 'kelvano-server-test-'));
   const clock = options.clock ?? fakeClock();
   const shared = options.sameDatabaseAs?.settings;
-  const ownDatabase = !shared && testPostgres ? await freshPostgresDatabase(testPostgres) : undefined;
-  const databaseUrl = shared ? shared.databaseUrl : ownDatabase;
+  // A test that names a database file (to restart over it) gets a database that outlives the server.
+  const namedFile = options.env?.KELVANO_DB_PATH;
+  const ownDatabase = !shared && !namedFile && testPostgres ? await freshPostgresDatabase(testPostgres) : undefined;
+  const fileDatabase = !shared && namedFile && testPostgres ? await postgresDatabaseForFile(testPostgres, namedFile) : undefined;
+  const databaseUrl = shared ? shared.databaseUrl : (ownDatabase ?? fileDatabase);
   const settings = readSettings({
     KELVANO_HOST: '127.0.0.1',
     KELVANO_PORT: '0',

@@ -146,11 +146,68 @@ describe('kelvanoRequest', () => {
     expect(http.requests).toHaveLength(0);
   });
 
-  it('passes a transport failure on unchanged', async () => {
+  it.each([
+    ['no network', new TypeError('Network request failed')],
+    ['a refused connection', new TypeError('Failed to fetch')],
+    ['an aborted request', Object.assign(new Error('The operation was aborted.'), { name: 'AbortError' })],
+  ])('turns %s into "Bağlantı hatası", keeping the cause', async (_name, failure) => {
     const { client, http } = setup();
-    const offline = new TypeError('Network request failed');
-    http.answer(offline);
-    await expect(client.kelvanoRequest('/kelvano/pros')).rejects.toBe(offline);
+    http.answer(failure);
+    const error = await client.kelvanoRequest('/kelvano/pros').catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(client.KelvanoConnectionError);
+    expect(error).toMatchObject({ message: 'Bağlantı hatası', cause: failure });
+    expect(client.isKelvanoAuthError(error)).toBe(false);
+  });
+
+  it('turns an answer cut off while its body is read into "Bağlantı hatası"', async () => {
+    const { client, http } = setup();
+    http.request.mockResolvedValueOnce({ status: 200, ok: true, text: () => Promise.reject(new TypeError('terminated')) });
+    await expect(client.kelvanoRequest('/kelvano/pros')).rejects.toThrow('Bağlantı hatası');
+  });
+});
+
+describe('time-outs', () => {
+  afterEach(() => jest.useRealTimers());
+
+  function hangingHttp(http: ReturnType<typeof setup>['http']) {
+    const signals: (AbortSignal | undefined)[] = [];
+    http.request.mockImplementation((_url, init) => {
+      signals.push(init?.signal);
+      return new Promise(() => undefined);
+    });
+    return signals;
+  }
+
+  it.each([
+    ['an ordinary request', (c: ReturnType<typeof setup>) => c.client.kelvanoRequest('/kelvano/pros'), 15_000],
+    ['an admin request', (c: ReturnType<typeof setup>) => (c.client.holdAdminToken('adm'), c.client.adminRequest('/kelvano/admin/dashboard')), 15_000],
+    [
+      'a certificate upload',
+      (c: ReturnType<typeof setup>) =>
+        c.operations.addCertificate({ title: 'T', issuer: 'I', fileName: 'f.pdf', mimeType: 'application/pdf', fileBase64: 'AA==' }),
+      60_000,
+    ],
+    ['a profile with a new picture', (c: ReturnType<typeof setup>) => c.operations.updateProfile({ avatarUrl: 'data:image/jpeg;base64,AA==' }), 60_000],
+  ])('gives up on %s after its time and aborts it', async (_name, run, limit) => {
+    const backend = setup(sessionA);
+    await backend.client.getStoredSession();
+    const signals = hangingHttp(backend.http);
+    jest.useFakeTimers();
+    let outcome: unknown = 'pending';
+    run(backend).catch((e: unknown) => (outcome = e));
+    await jest.advanceTimersByTimeAsync(limit - 1);
+    expect(outcome).toBe('pending');
+    await jest.advanceTimersByTimeAsync(1);
+    expect(outcome).toBeInstanceOf(backend.client.KelvanoConnectionError);
+    expect((outcome as Error).message).toBe('Bağlantı hatası');
+    expect(signals[0]?.aborted).toBe(true);
+  });
+
+  it('leaves no timer behind once the answer has come', async () => {
+    const { client } = setup();
+    jest.useFakeTimers();
+    await client.kelvanoRequest('/kelvano/pros');
+    expect(jest.getTimerCount()).toBe(0);
   });
 });
 
@@ -185,10 +242,12 @@ describe('answers', () => {
     expect((error as Error).message).toBe(message);
   });
 
-  it("fails with the JSON reader's error when a success status carries no JSON", async () => {
+  it.each([['<html>ok</html>'], ['{"pros": [{"id": "p1", "na']])('fails as a lost connection when a success carries %j, which is not JSON', async (raw) => {
     const { client, http } = setup();
-    http.answer({ status: 200, raw: '<html>ok</html>' });
-    await expect(client.kelvanoRequest('/kelvano/x')).rejects.toBeInstanceOf(SyntaxError);
+    http.answer({ status: 200, raw });
+    const error = await client.kelvanoRequest('/kelvano/x').catch((e: unknown) => e);
+    expect(error).toMatchObject({ message: 'Bağlantı hatası' });
+    expect((error as { cause?: unknown }).cause).toBeInstanceOf(SyntaxError);
   });
 
   it.each([
@@ -335,7 +394,7 @@ describe('validateStoredSession', () => {
   it('fails without a connection and the session is still there at the next start', async () => {
     const { client, http, store } = setup(sessionA);
     http.answer(new TypeError('Network request failed'));
-    await expect(client.validateStoredSession()).rejects.toThrow('Network request failed');
+    await expect(client.validateStoredSession()).rejects.toThrow('Bağlantı hatası');
     const stored = store.data.get(KEY);
 
     const restarted = setup(stored);

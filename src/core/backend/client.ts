@@ -20,6 +20,13 @@ const EXPIRED_SESSION = 'Oturumunuzun süresi doldu. Lütfen yeniden giriş yap�
 const MISSING_ADMIN_SESSION = 'Admin oturumu bulunamadı.';
 const ADMIN_NEEDS_SESSION = 'Oturum gerekli.';
 
+const CONNECTION_FAILED = 'Bağlantı hatası';
+
+/** How long a request may take before it fails as a lost connection. */
+export const REQUEST_TIMEOUT_MS = 15_000;
+/** The same for a request that carries a file (a certificate, a picture). */
+export const UPLOAD_TIMEOUT_MS = 60_000;
+
 function serverErrorMessage(status: number): string {
   return `Sunucu hatası (${status})`;
 }
@@ -33,6 +40,20 @@ export class KelvanoAuthError extends Error {
     this.name = 'KelvanoAuthError';
     // Keeps `instanceof` working where Error subclasses are compiled down.
     Object.setPrototypeOf(this, new.target.prototype);
+  }
+}
+
+/**
+ * A request that got no usable answer: no network, a refused connection, a time-out, or an
+ * answer cut off on its way. The platform's own words ("Failed to fetch", "Network request
+ * failed") never reach the user; the original failure is kept as `cause`.
+ */
+export class KelvanoConnectionError extends Error {
+  constructor(cause?: unknown) {
+    super(CONNECTION_FAILED);
+    this.name = 'KelvanoConnectionError';
+    Object.setPrototypeOf(this, new.target.prototype);
+    if (cause !== undefined) (this as { cause?: unknown }).cause = cause;
   }
 }
 
@@ -175,21 +196,24 @@ function keep(key: string, answer: KeptAnswer): void {
  * ("unchanged") yields that answer again, so every poll of every screen costs the server and the
  * network almost nothing while nothing changed.
  */
-async function sendRequest(url: string, init: HttpRequest & { headers: Record<string, string> }): Promise<HttpResponse> {
-  if ((init.method ?? 'GET') !== 'GET') return http.request(url, init);
+async function sendRequest(
+  url: string,
+  init: HttpRequest & { headers: Record<string, string> },
+  timeoutMs: number,
+): Promise<HttpResponse> {
+  if ((init.method ?? 'GET') !== 'GET') return exchange(url, init, timeoutMs);
   const key = keptKey(url, init.headers);
   const known = keptAnswers.get(key);
   const headers = known ? { ...withoutHeader(init.headers, 'If-None-Match'), 'If-None-Match': known.tag } : init.headers;
-  const response = await http.request(url, { ...init, headers });
+  const response = await exchange(url, { ...init, headers }, timeoutMs);
   if (response.status === 304 && known) {
     keep(key, known);
     return { status: 200, ok: true, text: async () => known.text };
   }
   const tag = response.headers?.get('etag');
   if (!response.ok || !tag) return response;
-  const text = await response.text();
-  keep(key, { tag, text });
-  return { status: response.status, ok: true, headers: response.headers, text: async () => text };
+  keep(key, { tag, text: await response.text() });
+  return response;
 }
 
 // ---- Requests ------------------------------------------------------------------------------
@@ -209,7 +233,37 @@ export type RequestOptions = {
    * not sign the user out.
    */
   keepSessionOnRejection?: boolean;
+  /** REQUEST_TIMEOUT_MS unless told (UPLOAD_TIMEOUT_MS for files). */
+  timeoutMs?: number;
 };
+
+/**
+ * Sends one request and reads its whole answer within `timeoutMs`. Every way of getting no
+ * answer (the client fails, the time runs out, the body breaks off) becomes a
+ * `KelvanoConnectionError`; the request is aborted when the time runs out.
+ */
+async function exchange(url: string, init: HttpRequest, timeoutMs: number): Promise<HttpResponse> {
+  const controller = typeof AbortController === 'function' ? new AbortController() : undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timedOut = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      reject(new KelvanoConnectionError(new Error(`no answer within ${timeoutMs} ms`)));
+      controller?.abort();
+    }, timeoutMs);
+  });
+  const answered = (async (): Promise<HttpResponse> => {
+    const response = await http.request(url, controller ? { ...init, signal: controller.signal } : init);
+    const text = await response.text();
+    return { status: response.status, ok: response.ok, text: async () => text, headers: response.headers };
+  })();
+  try {
+    return await Promise.race([answered, timedOut]);
+  } catch (error) {
+    throw error instanceof KelvanoConnectionError ? error : new KelvanoConnectionError(error);
+  } finally {
+    clearTimeout(timer);
+  }
+}
 
 function withoutHeader(headers: Record<string, string>, name: string): Record<string, string> {
   const lower = name.toLowerCase();
@@ -241,7 +295,7 @@ export async function kelvanoRequest<T extends KelvanoResponse = KelvanoResponse
     tokenSent = token;
   }
   const init = { method: options.method ?? 'GET', headers, ...(options.body !== undefined ? { body: options.body } : {}) };
-  const response = await sendRequest(KELVANO_API_URL + path, init);
+  const response = await sendRequest(KELVANO_API_URL + path, init, options.timeoutMs ?? REQUEST_TIMEOUT_MS);
   return (await parseResponse(response, options.keepSessionOnRejection ? undefined : tokenSent)) as T;
 }
 
@@ -261,11 +315,8 @@ export async function adminRequest<T extends KelvanoResponse = KelvanoResponse>(
     'X-Kelvano-Admin': admin,
   };
   if (options.body !== undefined) headers['Content-Type'] = 'application/json';
-  const response = await sendRequest(KELVANO_API_URL + path, {
-    method: options.method ?? 'GET',
-    headers,
-    ...(options.body !== undefined ? { body: options.body } : {}),
-  });
+  const init = { method: options.method ?? 'GET', headers, ...(options.body !== undefined ? { body: options.body } : {}) };
+  const response = await sendRequest(KELVANO_API_URL + path, init, REQUEST_TIMEOUT_MS);
   // No token counts as sent: a 401 from an admin path never signs the user out.
   return (await parseResponse(response)) as T;
 }
@@ -295,8 +346,9 @@ async function rejectSignIn(body: JsonObject | undefined, tokenSent: string | un
 
 /**
  * Turns an answer into its body, or into an error: a 401 into a `KelvanoAuthError` (signing
- * out when it rejects the token stored now), any other failure into an error with the body's
- * message or "Sunucu hatası ({status})".
+ * out when it rejects the token stored now), a success that is not JSON into a
+ * `KelvanoConnectionError`, any other failure into an error with the body's message or
+ * "Sunucu hatası ({status})".
  */
 export async function parseResponse(response: HttpResponse, tokenSent?: string): Promise<KelvanoResponse> {
   const { status } = response;
@@ -309,7 +361,9 @@ export async function parseResponse(response: HttpResponse, tokenSent?: string):
       // An error page from a proxy or gateway: the status says more than the parser would.
       if (status === 401) return rejectSignIn(undefined, tokenSent);
       if (!isSuccessStatus(status)) throw new Error(serverErrorMessage(status));
-      throw error;
+      // A success whose body is not JSON was cut short or rewritten on its way (a captive
+      // portal, a broken proxy): no answer of the backend reached the app.
+      throw new KelvanoConnectionError(error);
     }
   }
   // Every answer of the backend is an object; anything else cannot be read as one.

@@ -1,3 +1,4 @@
+import { emptyPortfolio } from './records';
 import type { ContractFields, Session, User } from './records';
 import { loadBackend, storeSession } from './testDoubles';
 import type { RecordedRequest } from './testDoubles';
@@ -339,6 +340,8 @@ const requestCases: [string, (ops: Operations) => Promise<unknown>, string, stri
 describe('request of every operation', () => {
   it.each(requestCases)('%s', async (_name, call, method, path, json, auth) => {
     const { operations, http } = setup();
+    // The sign-in calls need a token and a user to succeed; the other reads ignore them.
+    http.fallback = { status: 200, body: { token: 'token-new', user: { id: 'u9' } } };
     await call(operations);
     expect(http.requests).toHaveLength(1);
     const [sent] = http.requests;
@@ -369,7 +372,12 @@ const yieldCases: [string, (ops: Operations) => Promise<unknown>, object, unknow
   ['fetchContract without contract', (o) => o.fetchContract({ id: 'k1' }), { success: true }, undefined],
   ['updateContract', (o) => o.updateContract({ id: 'k1', action: 'approve' }), { contract: { id: 'k1' } }, { id: 'k1' }],
   ['fetchProPortfolio without portfolio', (o) => o.fetchProPortfolio('p1'), {}, undefined],
-  ['addReference', (o) => o.addReference({ companyName: 'A', positionTitle: '', contactName: '', contactPhone: '' }), { portfolio: { about: 'x' } }, { about: 'x' }],
+  [
+    'addReference (a partial portfolio gets its defaults)',
+    (o) => o.addReference({ companyName: 'A', positionTitle: '', contactName: '', contactPhone: '' }),
+    { portfolio: { about: 'x' } },
+    { ...emptyPortfolio(), about: 'x' },
+  ],
   ['createServiceRequest (the whole answer)', (o) => o.createServiceRequest(serviceRequest), { success: true, notifiedPros: 7 }, { success: true, notifiedPros: 7 }],
   ['createCompletionQr (the whole answer)', (o) => o.createCompletionQr('a1'), { qrData: '{}', expiresAt: 'x' }, { qrData: '{}', expiresAt: 'x' }],
   ['fetchAdminConversations without conversations', (o) => o.fetchAdminConversations(), {}, []],
@@ -430,6 +438,18 @@ describe('sign-in operations', () => {
     await expect(operations.getStoredSession()).resolves.toStrictEqual(fresh);
   });
 
+  it.each([
+    ['no token', { user: fresh.user }],
+    ['an empty token', { token: '', user: fresh.user }],
+    ['no user', { token: 'token-N' }],
+    ['a user that is a list', { token: 'token-N', user: [fresh.user] }],
+  ])('a sign-in answer with %s fails and keeps the session stored before', async (_name, body) => {
+    const { operations, http, store } = setup();
+    http.answer({ status: 200, body });
+    await expect(operations.login('a@x.com', 'p')).rejects.toThrow('Sunucu hatası (200)');
+    expect(JSON.parse(store.data.get(KEY)!)).toStrictEqual(session);
+  });
+
   it('a failed sign-in keeps the session stored before', async () => {
     const { operations, http, store } = setup();
     http.answer({ status: 401, body: { message: 'E-posta veya şifre hatalı' } });
@@ -479,7 +499,7 @@ describe('fetchProPortfolio', () => {
   it("reads a pro's portfolio while signed out", async () => {
     const { operations, http } = setup({ signedIn: false });
     http.answer({ status: 200, body: { portfolio: { about: 'Usta', certificates: [] } } });
-    await expect(operations.fetchProPortfolio('p1')).resolves.toStrictEqual({ about: 'Usta', certificates: [] });
+    await expect(operations.fetchProPortfolio('p1')).resolves.toStrictEqual({ ...emptyPortfolio(), about: 'Usta' });
     expect(http.requests[0]?.headers.Authorization).toBeUndefined();
   });
 

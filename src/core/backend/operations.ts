@@ -5,6 +5,7 @@
 export {
   KELVANO_API_URL,
   KelvanoAuthError,
+  KelvanoConnectionError,
   clearAdminSession,
   clearSession,
   getStoredSession,

@@ -1,4 +1,5 @@
-import { listField, normalisePros, readFlag, readNumber, recordField } from './readers';
+import { listField, normalisePros, readFlag, readNumber, readPortfolio, recordField } from './readers';
+import { emptyPortfolio } from './records';
 
 const base = { id: 'p1', name: 'Ayşe Usta', branch: 'Tesisatçı', price: 'Teklif al', online: true };
 
@@ -44,8 +45,8 @@ describe('normalisePros', () => {
 
 describe('field readers', () => {
   it('reads only lists as lists and only objects as records', () => {
-    const body = { list: [1], obj: { a: 1 }, none: null };
-    expect(listField(body, 'list')).toEqual([1]);
+    const body = { list: [{ id: 'r1' }, 1, null, 'x', [2]], obj: { a: 1 }, none: null };
+    expect(listField(body, 'list')).toEqual([{ id: 'r1' }]);
     expect(listField(body, 'obj')).toEqual([]);
     expect(listField(body, 'missing')).toEqual([]);
     expect(recordField(body, 'obj')).toEqual({ a: 1 });
@@ -73,5 +74,36 @@ describe('field readers', () => {
     [0, false],
   ])('readFlag(%p) is %p', (value, expected) => {
     expect(readFlag(value)).toBe(expected);
+  });
+});
+
+describe('readPortfolio', () => {
+  it('gives an empty portfolio for an empty answer', () => {
+    expect(readPortfolio({})).toStrictEqual(emptyPortfolio());
+  });
+
+  it('turns wrong types into the defaults and keeps what is right', () => {
+    const portfolio = readPortfolio({
+      experienceYears: '12',
+      about: 5,
+      rating: 'çok iyi',
+      reviewCount: null,
+      certificates: [null, { id: 'c1', title: 'Belge', issuedYear: '2019', verified: 1, extra: 'kalır' }, 'x'],
+      references: { id: 'r1' },
+      completedJobs: [{ id: 'j1', completedAt: 20250101 }],
+      reviews: [{ id: 'v1', rating: '4', comment: { a: 1 } }],
+    });
+    expect(portfolio).toStrictEqual({
+      experienceYears: 12,
+      about: '5',
+      rating: 0,
+      reviewCount: 0,
+      certificates: [
+        { id: 'c1', title: 'Belge', issuer: '', fileName: '', mimeType: 'application/octet-stream', verified: true, createdAt: '', extra: 'kalır', issuedYear: 2019 },
+      ],
+      references: [],
+      completedJobs: [{ id: 'j1', title: '', branch: '', description: '', location: '', completedAt: '20250101' }],
+      reviews: [{ id: 'v1', rating: 4, createdAt: '', customerName: '', jobTitle: '' }],
+    });
   });
 });

@@ -2,7 +2,7 @@
  * Pure readers for fields of a backend answer. An answer may lack any field, or send numbers as
  * numeric text; these turn what arrived into what the app's records promise.
  */
-import type { KelvanoResponse, Pro } from './records';
+import type { Certificate, CompletedJob, KelvanoResponse, Portfolio, Pro, Reference, Review } from './records';
 
 export type JsonObject = Record<string, unknown>;
 
@@ -10,10 +10,13 @@ export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** The list under `field`; anything else (absent, null, an object) reads as an empty list. */
+/**
+ * The list of records under `field`; anything else (absent, null, an object) reads as an empty
+ * list, and an item that is not a record (null, a text, a number) is left out.
+ */
 export function listField<T>(body: KelvanoResponse, field: string): T[] {
   const value = body[field];
-  return Array.isArray(value) ? (value as T[]) : [];
+  return Array.isArray(value) ? (value.filter(isJsonObject) as T[]) : [];
 }
 
 /** The record under `field`, or undefined when it is absent or not an object. */
@@ -61,4 +64,88 @@ export function normalisePros(value: unknown): Pro[] {
     pros.push(pro);
   }
   return pros;
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+}
+
+function finite(value: unknown, fallback = 0): number {
+  const number = readNumber(value);
+  return Number.isFinite(number) ? number : fallback;
+}
+
+/** A year or count that may be absent: a positive finite number, or undefined. */
+function optionalWhole(value: unknown): number | undefined {
+  const number = readNumber(value);
+  return Number.isFinite(number) && number > 0 ? number : undefined;
+}
+
+function records<T>(value: unknown, read: (item: Record<string, unknown>) => T): T[] {
+  return Array.isArray(value) ? value.filter(isJsonObject).map(read) : [];
+}
+
+function withOptional<T extends object>(record: T, field: string, value: number | undefined): T {
+  return value === undefined ? record : { ...record, [field]: value };
+}
+
+/**
+ * A portfolio as the records promise it, whatever arrived: numbers finite (0 when unreadable),
+ * texts as texts ('' when absent), four lists of records. Unknown fields of the items are kept.
+ */
+export function readPortfolio(value: Record<string, unknown>): Portfolio {
+  return {
+    experienceYears: finite(value.experienceYears),
+    about: text(value.about),
+    rating: finite(value.rating),
+    reviewCount: finite(value.reviewCount),
+    certificates: records(value.certificates, (item): Certificate => {
+      const { issuedYear, fileBase64, ...rest } = item;
+      const certificate: Certificate = {
+        ...rest,
+        id: text(item.id),
+        title: text(item.title),
+        issuer: text(item.issuer),
+        fileName: text(item.fileName),
+        mimeType: text(item.mimeType) || 'application/octet-stream',
+        verified: readFlag(item.verified),
+        createdAt: text(item.createdAt),
+        ...(typeof fileBase64 === 'string' ? { fileBase64 } : {}),
+      };
+      return withOptional(certificate, 'issuedYear', optionalWhole(issuedYear));
+    }),
+    references: records(value.references, (item): Reference => {
+      const { startYear, endYear, ...rest } = item;
+      const reference: Reference = {
+        ...rest,
+        id: text(item.id),
+        companyName: text(item.companyName),
+        positionTitle: text(item.positionTitle),
+        contactName: text(item.contactName),
+        contactPhone: text(item.contactPhone),
+      };
+      return withOptional(withOptional(reference, 'startYear', optionalWhole(startYear)), 'endYear', optionalWhole(endYear));
+    }),
+    completedJobs: records(value.completedJobs, (item): CompletedJob => ({
+      ...item,
+      id: text(item.id),
+      title: text(item.title),
+      branch: text(item.branch),
+      description: text(item.description),
+      location: text(item.location),
+      completedAt: text(item.completedAt),
+    })),
+    reviews: records(value.reviews, (item): Review => {
+      const { comment, ...rest } = item;
+      return {
+        ...rest,
+        id: text(item.id),
+        rating: finite(item.rating),
+        createdAt: text(item.createdAt),
+        customerName: text(item.customerName),
+        jobTitle: text(item.jobTitle),
+        ...(typeof comment === 'string' ? { comment } : {}),
+      };
+    }),
+  };
 }

@@ -6,7 +6,7 @@ export type HttpResponse = {
   /** Absent in doubles that send no headers. */
   headers?: { get(name: string): string | null };
 };
-export type HttpRequest = { method?: string; headers?: Record<string, string>; body?: string };
+export type HttpRequest = { method?: string; headers?: Record<string, string>; body?: string; signal?: AbortSignal };
 
 export const http = {
   request(url: string, init: HttpRequest = {}): Promise<HttpResponse> {

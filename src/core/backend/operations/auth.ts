@@ -7,7 +7,7 @@ import {
 } from '../client';
 import { readFlag, recordField } from '../readers';
 import type { KelvanoResponse, Session, User } from '../records';
-import { jsonBody, send } from './body';
+import { jsonBody, send, upload } from './body';
 
 export type RegisterFields = { name: string; email: string; phone: string; password: string };
 
@@ -39,9 +39,12 @@ function post(path: string, fields: Record<string, unknown>): Promise<KelvanoRes
   return kelvanoRequest(path, { method: 'POST', body: jsonBody(fields) });
 }
 
-// Saved before yielding, so that every later request carries the new token.
-function signIn(body: KelvanoResponse): Promise<Session> {
-  return saveSession({ token: body.token as string, user: body.user as User });
+// Saved before yielding, so that every later request carries the new token. An answer without
+// a token or a user cannot sign anyone in: it fails instead of storing a session that is empty.
+async function signIn(body: KelvanoResponse): Promise<Session> {
+  const user = recordField<User>(body, 'user');
+  if (typeof body.token !== 'string' || body.token === '' || !user) throw new Error('Sunucu hatası (200)');
+  return saveSession({ token: body.token, user });
 }
 
 export async function login(email: string, password: string): Promise<Session> {
@@ -74,7 +77,8 @@ export async function updateProfile(fields: ProfileFields): Promise<User | undef
   for (const key of PROFILE_FIELDS) {
     if (fields[key] !== undefined) changed[key] = fields[key];
   }
-  const body = await send('PUT', '/kelvano/profile', changed);
+  // A new picture travels inside the profile as a data address.
+  const body = await send('PUT', '/kelvano/profile', changed, changed.avatarUrl !== undefined ? upload : {});
   const user = recordField<User>(body, 'user');
   if (user && tokenUsed) await refreshSessionUser(tokenUsed, user);
   return user;

@@ -1,8 +1,8 @@
 import { getStoredSession, kelvanoRequest } from '../client';
 import { percentQuery } from '../query';
-import { readNumber, recordField } from '../readers';
+import { readNumber, readPortfolio, recordField } from '../readers';
 import type { CertificateMimeType, KelvanoResponse, Portfolio, ProFigures } from '../records';
-import { positiveOrAbsent, send, signedIn } from './body';
+import { positiveOrAbsent, send, signedIn, upload } from './body';
 
 export type CertificateFields = {
   title: string;
@@ -26,7 +26,8 @@ export type ReferenceFields = {
 };
 
 async function portfolioOf(request: Promise<KelvanoResponse>): Promise<Portfolio | undefined> {
-  return recordField<Portfolio>(await request, 'portfolio');
+  const portfolio = recordField<Record<string, unknown>>(await request, 'portfolio');
+  return portfolio ? readPortfolio(portfolio) : undefined;
 }
 
 /**
@@ -47,7 +48,7 @@ export function updateProPortfolio(fields: { experienceYears: number; about: str
 export function addCertificate(fields: CertificateFields): Promise<Portfolio | undefined> {
   const { title, issuer, fileName, mimeType, fileBase64 } = fields;
   const issuedYear = positiveOrAbsent(fields.issuedYear);
-  return portfolioOf(send('POST', '/kelvano/pro/certificates', { title, issuer, issuedYear, fileName, mimeType, fileBase64 }));
+  return portfolioOf(send('POST', '/kelvano/pro/certificates', { title, issuer, issuedYear, fileName, mimeType, fileBase64 }, upload));
 }
 
 export function deleteCertificate(id: string): Promise<KelvanoResponse> {
