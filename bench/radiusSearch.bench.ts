@@ -11,8 +11,9 @@
  * 5 to 50 km. Each query asks, like the search map, for one branch or for "Tüm branşlar" within
  * 5, 10, 25 or 50 km of a point near a city. The full scan answers the same question from the
  * users table without the spatial index (the box test on every row); both must return the same
- * pros, and the figure to quote is the median time of one query. Goal: the indexed query takes
- * 1/30 of the scan or less.
+ * pros, and the figure to quote is the median time of one query. Goals: the indexed query takes
+ * 1/100 of the scan or less at 1,000,000 pros (BENCH_PROS=1000000), and at most 3× the time of a
+ * minimal R*Tree box query over the same index entries in the same run (the lower bound).
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -180,6 +181,29 @@ async function scanNearest(db: Db, search: ProSearch): Promise<Reached[]> {
   );
 }
 
+/**
+ * The lower bound to compare with: a minimal R*Tree (SQLite's) over the same index entries, with
+ * the branch key as a third dimension, asked only for the entries of the branch key inside the
+ * smallest box that holds the answer (no distance test, no order, no limit).
+ */
+async function buildRtree(db: Db): Promise<void> {
+  await sql`CREATE VIRTUAL TABLE bench_rtree USING rtree(id, min_key, max_key, min_lat, max_lat, min_lng, max_lng)`.execute(db);
+  await sql`INSERT INTO bench_rtree SELECT rowid, branch_key, branch_key, lat, lat, lng, lng FROM pro_positions`.execute(db);
+}
+
+async function branchKeyOf(db: Db, branch: string | null): Promise<number | undefined> {
+  if (branch === null) return 0;
+  return (await db.selectFrom('branch_keys').select('id').where('name', '=', branch).executeTakeFirst())?.id;
+}
+
+async function rtreeBox(db: Db, key: number, search: ProSearch, reached: readonly Reached[]): Promise<number> {
+  const reach = reached.length >= SEARCH_RESULT_LIMIT ? (reached[reached.length - 1] as Reached).distance + 0.05 : search.radiusKm;
+  const box = reachBox(search.lat, search.lng, reach);
+  const rows = await sql<{ id: number }>`SELECT id FROM bench_rtree WHERE min_key >= ${key} AND max_key <= ${key}
+    AND min_lat >= ${box.minLat} AND max_lat <= ${box.maxLat} AND min_lng >= ${box.minLng} AND max_lng <= ${box.maxLng}`.execute(db);
+  return rows.rows.length;
+}
+
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
@@ -201,7 +225,10 @@ async function main(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'kelvano-bench-'));
   const db = await openDatabase(join(dir, 'bench.db'));
   try {
-    const [seedMs] = await timed(() => seed(db));
+    const [seedMs] = await timed(async () => {
+      await seed(db);
+      await buildRtree(db);
+    });
     console.log(`seeded ${PROS.toLocaleString('en-US')} pros in ${(seedMs / 1000).toFixed(1)} s`);
 
     const searches: ProSearch[] = Array.from({ length: QUERIES }, () => ({
@@ -232,9 +259,12 @@ async function main(): Promise<void> {
     const indexedWhole: number[] = [];
     const scan: number[] = [];
     const scanWhole: number[] = [];
+    const rtree: number[] = [];
     let found = 0;
     for (const [index, search] of searches.entries()) {
       const [ms, reached] = await timed(() => nearestPros(db, search));
+      const key = await branchKeyOf(db, search.branch);
+      if (key !== undefined) rtree.push((await timed(() => rtreeBox(db, key, search, reached)))[0]);
       const [profilesMs] = await timed(() => withProfiles(db, reached));
       indexed.push(ms);
       indexedWhole.push(ms + profilesMs);
@@ -256,9 +286,11 @@ async function main(): Promise<void> {
     report('search query, full scan:       ', scan);
     report('with the 200 profiles, indexed:', indexedWhole);
     report('with the 200 profiles, scan:   ', scanWhole);
+    report('minimal R*Tree box query:      ', rtree);
     const ratio = median(indexed) / median(scan);
     const wholeRatio = median(indexedWhole) / median(scanWhole);
-    console.log(`indexed / scan: query ${ratio.toFixed(4)} (1/${(1 / ratio).toFixed(0)}), with profiles ${wholeRatio.toFixed(4)} (1/${(1 / wholeRatio).toFixed(0)}); goal 1/30 or less`);
+    console.log(`indexed / scan: query ${ratio.toFixed(4)} (1/${(1 / ratio).toFixed(0)}), with profiles ${wholeRatio.toFixed(4)} (1/${(1 / wholeRatio).toFixed(0)}); goal 1/100 or less`);
+    console.log(`indexed / minimal R*Tree: ${(median(indexed) / median(rtree)).toFixed(2)}×; goal 3× or less`);
   } finally {
     await db.destroy();
     if (process.env.BENCH_KEEP) console.log(`kept ${dir}`);

@@ -12,8 +12,8 @@ const PASSWORD = 'demo-e2e-password';
 const PRO_EMAIL = demoProEmail('2');
 const TITLE = 'Salondaki priz kararmış';
 const OFFER_TEXT = 'Merhaba, talebiniz için teklif vermek istiyorum.';
-// One refresh period of the jobs list and a margin for the answer.
-const REFRESH_WAIT_MS = 15000 + 5000;
+// One refresh period of the jobs list, with room for a loaded machine on which a poll itself can take seconds.
+const REFRESH_WAIT_MS = 15000 + 15000;
 
 let server: RunningServer;
 let customer: BrowserSession;

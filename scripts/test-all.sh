@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
-# Every check of the project: typecheck, lint, unit and component tests, server tests, and the
-# browser tests against the real web build and server. Ends with "N passed, N failed".
+# Every check of the project: typecheck, lint, unit and component tests, server tests (on SQLite,
+# and on a throw-away PostgreSQL cluster), and the browser tests against the real web build and server. Ends with "N passed, N failed".
 set -uo pipefail
 cd "$(dirname "$0")/.."
 
@@ -31,6 +31,17 @@ if [ "$(id -u)" = "0" ] && [ ! -e /usr/share/fonts/truetype/noto/NotoColorEmoji.
     { apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq fonts-noto-color-emoji >/dev/null; } || true
 fi
 
+step "postgresql"
+if ! ls /usr/lib/postgresql/*/bin/initdb >/dev/null 2>&1 && ! command -v pg_config >/dev/null 2>&1; then
+  if [ "$(id -u)" = "0" ]; then
+    apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq postgresql >/dev/null || status=1
+  else
+    echo "postgresql is missing: install Debian's postgresql (sudo apt-get install postgresql)"
+    status=1
+  fi
+fi
+ls -d /usr/lib/postgresql/*/bin 2>/dev/null | tail -1
+
 step "pdftotext"
 # The contract browser test reads the printed PDF's text with Debian's poppler-utils.
 if ! command -v pdftotext >/dev/null 2>&1; then
@@ -51,11 +62,21 @@ npx eslint --max-warnings 0 . || status=1
 step "unit and component tests"
 npx jest --ci --silent --json --outputFile="$results/jest.json" || status=1
 
-step "server tests"
+step "server tests (SQLite)"
 node scripts/node-test.mjs --summary "$results/server.json" server || status=1
+
+# The same server tests on a throw-away PostgreSQL cluster, beside the phone builds.
+step "server tests (PostgreSQL), in the background"
+node scripts/withPostgres.mjs node scripts/node-test.mjs --summary "$results/server-pg.json" server > "$results/server-pg.log" 2>&1 &
+postgres_pass=$!
 
 step "phone builds"
 bash scripts/checkPhoneBuilds.sh "$results/phone.json" || status=1
+
+step "server tests (PostgreSQL)"
+wait "$postgres_pass" || status=1
+cat "$results/server-pg.log"
+[ -f "$results/server-pg.json" ] || echo '{"passed":0,"failed":1}' > "$results/server-pg.json"
 
 step "web build"
 if npm run -s build:web > "$results/build.log" 2>&1; then
@@ -76,7 +97,7 @@ try {
   const jest = JSON.parse(fs.readFileSync(dir + "/jest.json", "utf8"));
   passed += jest.numPassedTests; failed += jest.numFailedTests + (jest.numRuntimeErrorTestSuites || 0);
 } catch { failed += 1; }
-for (const name of ["server", "phone", "e2e"]) {
+for (const name of ["server", "server-pg", "phone", "e2e"]) {
   try { const s = JSON.parse(fs.readFileSync(dir + "/" + name + ".json", "utf8")); passed += s.passed; failed += s.failed; }
   catch { failed += 1; }
 }

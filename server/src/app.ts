@@ -13,6 +13,7 @@ import { contractRoutes } from './http/contracts';
 import { devCors } from './http/cors';
 import { emailVerificationRoutes } from './http/emailVerification';
 import { installErrorHandler } from './http/errors';
+import { installAnswerTags } from './http/etag';
 import { locationRoutes } from './http/location';
 import { messageRoutes } from './http/messages';
 import { passwordResetRoutes } from './http/passwordReset';
@@ -57,7 +58,7 @@ function originOf(app: FastifyInstance, settings: Settings): string {
 
 /** The whole server (API, dev stand-ins, web app) over its database, ready to listen. */
 export async function buildServer(settings: Settings): Promise<FastifyInstance> {
-  const db = await openDatabase(settings.dbPath);
+  const db = await openDatabase(settings.databaseUrl ?? settings.dbPath);
   const app = Fastify({
     logger: { level: settings.logLevel, stream: process.stderr },
     // No line per request: addresses may carry one-time tokens (the password reset link).
@@ -98,6 +99,7 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
   }
   app.decorate('mailDelivery', mailDelivery);
   installErrorHandler(app);
+  installAnswerTags(app, ctx);
   await installCompression(app);
   installQueryNumbers(app);
   if (settings.devStandins) devCors(app);

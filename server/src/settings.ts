@@ -1,6 +1,7 @@
 import { resolve } from 'node:path';
 
 import { systemClock, type Clock } from './clock';
+import { isPostgresUrl } from './db/dialect';
 import type { DeliveryOptions } from './mail/sender';
 import { defaultLimits, type Limits } from './security/limits';
 
@@ -11,6 +12,8 @@ export type Settings = {
   /** 0 asks the system for any free port. */
   port: number;
   dbPath: string;
+  /** A `postgres://` address: the database that replaces the SQLite file (shared by several processes). */
+  databaseUrl: string | undefined;
   webDir: string;
   devStandins: boolean;
   /**
@@ -95,6 +98,14 @@ function trustProxy(env: Env): boolean | string {
   return value;
 }
 
+function databaseUrl(env: Env): string | undefined {
+  const value = text(env, 'KELVANO_DATABASE_URL');
+  if (value !== undefined && !isPostgresUrl(value)) {
+    throw new Error('KELVANO_DATABASE_URL must be a postgres:// address (unset: the SQLite file of KELVANO_DB_PATH)');
+  }
+  return value;
+}
+
 /** Reads every deployment setting of the server from the environment. */
 export function readSettings(env: Env = process.env): Settings {
   const production = env.NODE_ENV === 'production';
@@ -102,6 +113,7 @@ export function readSettings(env: Env = process.env): Settings {
     host: text(env, 'KELVANO_HOST') ?? '127.0.0.1',
     port: port(env),
     dbPath: resolve(text(env, 'KELVANO_DB_PATH') ?? 'data/kelvano.db'),
+    databaseUrl: databaseUrl(env),
     webDir: resolve(text(env, 'KELVANO_WEB_DIR') ?? 'dist'),
     devStandins: flag(env, 'KELVANO_DEV_STANDINS', !production),
     devTranslationMark: flag(env, 'KELVANO_DEV_TRANSLATION_MARK', false),

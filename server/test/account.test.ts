@@ -132,9 +132,9 @@ describe('account deletion', () => {
 
   /** Every text cell of every table, to look for what must be gone. */
   async function everyText(): Promise<{ table: string; value: string }[]> {
-    const tables = await sql<{ name: string }>`SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'`.execute(server.db);
+    const tables = await server.db.introspection.getTables();
     const cells: { table: string; value: string }[] = [];
-    for (const { name } of tables.rows) {
+    for (const { name } of tables) {
       const rows = await sql<Record<string, unknown>>`SELECT * FROM ${sql.table(name)}`.execute(server.db);
       for (const row of rows.rows) {
         for (const value of Object.values(row)) {

@@ -88,12 +88,11 @@ describe('sign-in ceilings per e-mail and per address', () => {
 });
 
 describe('sign-in counters live in the database', () => {
-  test('they hold across a restart and between two server processes on one file', async () => {
+  test('they hold across a restart and between two server processes on one database', async () => {
     const first = await startTestServer();
-    const dbPath = first.settings.dbPath;
     await registerUser(first, { email: 'kalici@example.com', password: 'kalici-sifre' });
     for (let i = 0; i < 10; i += 1) await first.call('POST', LOGIN, { body: { email: 'kalici@example.com', password: 'yanlis' } });
-    const second = await startTestServer({ env: { KELVANO_DB_PATH: dbPath }, clock: first.clock });
+    const second = await startTestServer({ sameDatabaseAs: first, clock: first.clock });
     try {
       const answer = await second.call('POST', LOGIN, { body: { email: 'kalici@example.com', password: 'kalici-sifre' } });
       assert.equal(answer.status, 429);

@@ -164,7 +164,7 @@ describe('the public check of a printed contract', () => {
     // The database as it was before: no table of versions, its migration not yet run.
     await sql`DROP TABLE contract_versions`.execute(server.db);
     await sql`DELETE FROM kysely_migration WHERE name = '0009_contract_versions'`.execute(server.db);
-    const reopened = await openDatabase(server.settings.dbPath);
+    const reopened = await openDatabase(server.settings.databaseUrl ?? server.settings.dbPath);
     await reopened.destroy();
     server.clock.advance(60_000);
     const answer = await check(contract.contractCode, contract.contentHash);

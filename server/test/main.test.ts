@@ -102,7 +102,8 @@ describe('server/src/main.ts', () => {
     assert.equal(await exited, 0);
   });
 
-  test('a bad port setting stops the start with a message', async () => {
+  test('a bad port or database address stops the start with a message', async () => {
     await assert.rejects(start({ KELVANO_PORT: 'eighty', KELVANO_DB_PATH: join(dir, 'bad.db') }), /KELVANO_PORT/);
+    await assert.rejects(start({ KELVANO_DATABASE_URL: 'mysql://localhost/kelvano', KELVANO_DB_PATH: join(dir, 'bad.db') }), /KELVANO_DATABASE_URL/);
   });
 });

@@ -10,6 +10,7 @@ import { after, before, describe, test } from 'node:test';
 import fc from 'fast-check';
 import { sql } from 'kysely';
 
+import { onPostgres } from '../src/db/dialect';
 import { appointmentIn, makeParties, type Parties } from './support/bookingFixtures';
 import { looksTurkish, registerUser, startTestServer, type TestServer } from './support/testServer';
 
@@ -231,10 +232,13 @@ describe('generated bad input on every writing route', () => {
   });
 
   test('the database is intact afterwards, with every foreign key pointing somewhere', async () => {
-    const integrity = await sql<{ integrity_check: string }>`PRAGMA integrity_check`.execute(server.db);
-    assert.deepEqual(integrity.rows, [{ integrity_check: 'ok' }]);
-    const dangling = await sql`PRAGMA foreign_key_check`.execute(server.db);
-    assert.deepEqual(dangling.rows, []);
+    // PostgreSQL checks every foreign key at each write and has no such after-the-fact check.
+    if (!onPostgres(server.db)) {
+      const integrity = await sql<{ integrity_check: string }>`PRAGMA integrity_check`.execute(server.db);
+      assert.deepEqual(integrity.rows, [{ integrity_check: 'ok' }]);
+      const dangling = await sql`PRAGMA foreign_key_check`.execute(server.db);
+      assert.deepEqual(dangling.rows, []);
+    }
     const answer = await server.call('GET', '/kelvano/pros?branch=Su%20Tesisat%C3%A7%C4%B1s%C4%B1&lat=41&lng=29&radius=50');
     assert.ok(answer.status < 500);
   });

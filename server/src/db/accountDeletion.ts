@@ -2,6 +2,7 @@ import { sql } from 'kysely';
 
 import { revokeAccountSessions } from '../security/revocation';
 import type { Executor } from './database';
+import { onPostgres } from './dialect';
 import { syncProIndex } from './proSearch';
 import { findUserById, type UserRow } from './users';
 
@@ -10,6 +11,11 @@ export const DELETED_USER_NAME = 'Silinmiş kullanıcı';
 
 /** A name shorter than this is too common to look for in the texts of other people's pushes. */
 const MIN_NAME_MATCH = 3;
+
+/** Whether `text` holds `part` (a plain substring test, not a pattern): instr on SQLite, strpos on PostgreSQL. */
+function contains(db: Executor, column: string, part: string) {
+  return onPostgres(db) ? sql<number>`strpos(${sql.ref(column)}, ${part})` : sql<number>`instr(${sql.ref(column)}, ${part})`;
+}
 
 /** A unique address that no mail reaches (the reserved top-level domain), so the old one is free again. */
 export function deletedEmail(userId: string): string {
@@ -54,9 +60,9 @@ export async function erasePersonalData(db: Executor, user: UserRow, now: string
     .deleteFrom('push_outbox')
     .where((eb) =>
       eb.or([
-        eb(sql`instr(data, ${userId})`, '>', 0),
+        eb(contains(db, 'data', userId), '>', 0),
         ...(user.name.trim().length >= MIN_NAME_MATCH
-          ? [eb(sql`instr(title, ${user.name})`, '>', 0), eb(sql`instr(body, ${user.name})`, '>', 0)]
+          ? [eb(contains(db, 'title', user.name), '>', 0), eb(contains(db, 'body', user.name), '>', 0)]
           : []),
       ]),
     )
@@ -66,7 +72,7 @@ export async function erasePersonalData(db: Executor, user: UserRow, now: string
   await db.deleteFrom('email_verifications').where('user_id', '=', userId).execute();
   await db.deleteFrom('user_presence').where('user_id', '=', userId).execute();
   // Sign-in counters are keyed by the address.
-  await db.deleteFrom('rate_counters').where(sql<number>`instr(key, ${user.email})`, '>', 0).execute();
+  await db.deleteFrom('rate_counters').where(contains(db, 'key', user.email), '>', 0).execute();
   await db.deleteFrom('moderation_events').where('user_id', '=', userId).execute();
   await db.deleteFrom('profile_views').where((eb) => eb.or([eb('pro_id', '=', userId), eb('viewer_id', '=', userId)])).execute();
 

@@ -1,5 +1,7 @@
 import { sql, type Kysely } from 'kysely';
 
+import { onPostgres } from './dialect';
+
 async function createAppointments(db: Kysely<unknown>): Promise<void> {
   await db.schema
     .createTable('appointments')
@@ -171,6 +173,13 @@ async function createAdmin(db: Kysely<unknown>): Promise<void> {
     .addColumn('reason', 'text', (c) => c.notNull())
     .addColumn('created_at', 'text', (c) => c.notNull())
     .execute();
+  if (onPostgres(db)) {
+    await sql`CREATE FUNCTION admin_audit_log_append_only() RETURNS trigger LANGUAGE plpgsql AS $$
+      BEGIN RAISE EXCEPTION 'admin_audit_log is append-only'; END $$`.execute(db);
+    await sql`CREATE TRIGGER admin_audit_log_no_change BEFORE UPDATE OR DELETE ON admin_audit_log
+      FOR EACH ROW EXECUTE FUNCTION admin_audit_log_append_only()`.execute(db);
+    return;
+  }
   await sql`CREATE TRIGGER admin_audit_log_no_update BEFORE UPDATE ON admin_audit_log
     BEGIN SELECT RAISE(ABORT, 'admin_audit_log is append-only'); END`.execute(db);
   await sql`CREATE TRIGGER admin_audit_log_no_delete BEFORE DELETE ON admin_audit_log

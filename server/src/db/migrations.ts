@@ -2,8 +2,10 @@ import { Migrator, sql, type Kysely, type Migration, type MigrationProvider } fr
 
 import { createBooking } from './bookingMigrations';
 import { createContractVersions } from './contractVersions';
+import { onPostgres } from './dialect';
 import { createMailDelivery } from './mailMigrations';
 import { createNotificationPreferences } from './notificationPreferences';
+import { PostgresColumnTypes } from './postgresTypes';
 import { createProfileViews } from './profileViews';
 import { rebuildProIndex } from './proSearch';
 import { createPresence } from './reviewMigrations';
@@ -52,9 +54,9 @@ async function createAccounts(db: Kysely<unknown>): Promise<void> {
     .execute();
   await db.schema.createIndex('pro_skills_branch').on('pro_skills').columns(['branch', 'user_id']).execute();
 
-  // The spatial index of pro positions. SQLite's R*Tree; a PostgreSQL deployment would use a
-  // GiST index on a point column instead, behind the same query functions (proSearch.ts).
-  await sql`CREATE VIRTUAL TABLE pro_points USING rtree(id, min_lat, max_lat, min_lng, max_lng)`.execute(db);
+  // The first spatial index of pro positions (SQLite's R*Tree), replaced by pro_positions; a
+  // PostgreSQL database starts with the later one.
+  if (!onPostgres(db)) await sql`CREATE VIRTUAL TABLE pro_points USING rtree(id, min_lat, max_lat, min_lng, max_lng)`.execute(db);
 
   await db.schema
     .createTable('sessions')
@@ -208,7 +210,7 @@ async function createProPositions(db: Kysely<unknown>): Promise<void> {
     .on('pro_positions')
     .columns(['branch_key', 'lat', 'lng', 'x', 'y', 'z', 'service_chord2', 'service_radius_km', 'user_pk'])
     .execute();
-  await sql`DROP TABLE pro_points`.execute(db);
+  if (!onPostgres(db)) await sql`DROP TABLE pro_points`.execute(db);
   await rebuildProIndex(db as unknown as Kysely<Database>);
 }
 
@@ -234,6 +236,7 @@ const provider: MigrationProvider = { getMigrations: async () => MIGRATIONS };
 export async function migrateToLatest(db: Kysely<any>): Promise<void> {
   // Migrations of separate features are independent of each other: a database that ran a later
   // one first (a development copy) still takes an earlier one that arrived after it.
-  const { error } = await new Migrator({ db, provider, allowUnorderedMigrations: true }).migrateToLatest();
+  const target = onPostgres(db) ? db.withPlugin(new PostgresColumnTypes()) : db;
+  const { error } = await new Migrator({ db: target, provider, allowUnorderedMigrations: true }).migrateToLatest();
   if (error) throw error instanceof Error ? error : new Error(String(error));
 }

@@ -2,7 +2,7 @@ import { sql } from 'kysely';
 
 import { distanceKm, reachBox, withinReach, type Box } from '../domain/geo';
 import type { Executor } from './database';
-import { jsonList, skillsOf, type UserRow } from './users';
+import { skillsOf, type UserRow } from './users';
 
 /** The largest service radius a pro may set; bounds the search for pros who cover a point. */
 export const MAX_SERVICE_RADIUS_KM = 100;
@@ -205,19 +205,37 @@ type ProColumn = (typeof PRO_COLUMNS)[number] extends `u.${infer C}` ? C : never
 export type ProRow = Pick<UserRow, ProColumn | 'avatar_url'>;
 export type ProMatch = { row: ProRow; distance: number; skills: string[] };
 
+/** The skills of each pro, in the order the pro chose them. */
+async function skillsByUser(db: Executor, ids: readonly string[]): Promise<Map<string, string[]>> {
+  const skills = new Map<string, string[]>();
+  for (let start = 0; start < ids.length; start += CHUNK) {
+    const rows = await db
+      .selectFrom('pro_skills')
+      .select(['user_id', 'branch'])
+      .where('user_id', 'in', ids.slice(start, start + CHUNK))
+      .orderBy('user_id')
+      .orderBy('position')
+      .execute();
+    for (const row of rows) {
+      const list = skills.get(row.user_id);
+      if (list) list.push(row.branch);
+      else skills.set(row.user_id, [row.branch]);
+    }
+  }
+  return skills;
+}
+
 /**
  * The answer of a search: each pro in reach with the shown columns and the skills in the chosen
- * order, in the order found. One query: the skills come as a JSON list per pro (json_agg with the
- * same ORDER BY on PostgreSQL).
+ * order, in the order found. Two queries (the rows, then their skills), whatever the count.
  */
 export async function withProfiles(db: Executor, reached: readonly Reached[]): Promise<ProMatch[]> {
-  const rows = new Map<number, ProRow & { skills_json: string | null }>();
+  const rows = new Map<number, ProRow>();
   for (let start = 0; start < reached.length; start += CHUNK) {
     const found = await db
       .selectFrom('users as u')
       .select(PRO_COLUMNS)
       .select(AVATAR_MARKER.as('avatar_url'))
-      .select(sql<string | null>`(SELECT json_group_array(s.branch ORDER BY s.position) FROM pro_skills s WHERE s.user_id = u.id)`.as('skills_json'))
       .where(
         'u.pk',
         'in',
@@ -227,11 +245,11 @@ export async function withProfiles(db: Executor, reached: readonly Reached[]): P
       .execute();
     for (const row of found) rows.set(row.pk, row);
   }
+  const skills = await skillsByUser(db, [...rows.values()].map((row) => row.id));
   return reached.flatMap((item) => {
-    const found = rows.get(item.user_pk);
-    if (!found) return [];
-    const { skills_json: skills, ...row } = found;
-    return [{ row, distance: item.distance, skills: jsonList(skills ?? '[]') }];
+    const row = rows.get(item.user_pk);
+    if (!row) return [];
+    return [{ row, distance: item.distance, skills: skills.get(row.id) ?? [] }];
   });
 }
 

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-const ALLOWED_HEADERS = 'Authorization, Content-Type, Accept, X-Kelvano-Session, X-Kelvano-Admin';
+const ALLOWED_HEADERS = 'Authorization, Content-Type, Accept, X-Kelvano-Session, X-Kelvano-Admin, If-None-Match';
 const ALLOWED_METHODS = 'GET, POST, PUT, DELETE, OPTIONS';
 
 /**
@@ -12,7 +12,7 @@ export function devCors(app: FastifyInstance): void {
   app.addHook('onRequest', async (request, reply) => {
     const origin = request.headers.origin;
     if (!origin) return;
-    reply.header('Access-Control-Allow-Origin', origin).header('Vary', 'Origin');
+    reply.header('Access-Control-Allow-Origin', origin).header('Vary', 'Origin').header('Access-Control-Expose-Headers', 'ETag');
     if (request.method === 'OPTIONS') {
       return reply
         .code(204)

@@ -8,6 +8,9 @@ const BY_CODE: Record<string, [number, string]> = {
   FST_ERR_CTP_EMPTY_JSON_BODY: [400, MESSAGES.emptyBody],
   FST_ERR_CTP_BODY_TOO_LARGE: [413, MESSAGES.tooLarge],
   FST_ERR_CTP_INVALID_MEDIA_TYPE: [415, MESSAGES.unsupportedType],
+  // PostgreSQL refuses a text it cannot store (a NUL character): the input's fault, not the server's.
+  '22021': [400, MESSAGES.invalidRequest],
+  '22P05': [400, MESSAGES.invalidRequest],
 };
 
 /**

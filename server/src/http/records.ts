@@ -49,6 +49,20 @@ export type ProRecord = {
   workEnd: string;
 };
 
+/** Lists stored as JSON texts (work days, work models) repeat across pros: each text is read once. */
+const LISTS_KEPT = 2000;
+const readLists = new Map<string, readonly string[]>();
+
+function storedList(text: string): readonly string[] {
+  let list = readLists.get(text);
+  if (!list) {
+    if (readLists.size >= LISTS_KEPT) readLists.clear();
+    list = Object.freeze(jsonList(text));
+    readLists.set(text, list);
+  }
+  return list;
+}
+
 function optional<T>(value: T | null): T | undefined {
   return value === null ? undefined : value;
 }
@@ -92,13 +106,13 @@ export function toProRecord(match: ProMatch, nowMs: number, withContact: boolean
     lng: row.lng ?? 0,
     serviceRadiusKm: row.service_radius_km,
     price: row.price_text,
-    online: isAvailableNow(nowMs, jsonList(row.work_days), row.work_start, row.work_end),
+    online: isAvailableNow(nowMs, storedList(row.work_days), row.work_start, row.work_end),
     verified: row.verified === 1,
     ...contact,
     ...(withContact ? { email: row.email } : {}),
     experience: row.experience_years,
     avatarUrl: avatarAddress(row, origin),
-    workModels: jsonList(row.work_models),
+    workModels: [...storedList(row.work_models)],
     paymentPolicy: row.payment_policy,
     depositPercent: optional(row.deposit_percent),
     workStart: row.work_start,

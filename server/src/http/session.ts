@@ -47,8 +47,15 @@ export async function revokeSession(ctx: ServerContext, token: string): Promise<
   await ctx.db.deleteFrom('sessions').where('token_digest', '=', tokenDigest(token)).execute();
 }
 
-/** The signed-in user, or null without a token; a token that is not valid is refused with 401. */
-export async function optionalUser(ctx: ServerContext, request: FastifyRequest): Promise<UserRow | null> {
+/** The account each request was signed in as, once its session was checked. */
+export const signedInUsers = new WeakMap<FastifyRequest, string>();
+
+/**
+ * The account of the request's session, or null without a token; a token that is not valid is
+ * refused with 401. Keeps the session alive and notes the account's presence. (A session row
+ * always has its account: deleting the account deletes its sessions.)
+ */
+export async function optionalUserId(ctx: ServerContext, request: FastifyRequest): Promise<string | null> {
   const token = sessionToken(request);
   if (!token) return null;
   const digest = tokenDigest(token);
@@ -59,8 +66,7 @@ export async function optionalUser(ctx: ServerContext, request: FastifyRequest):
     .where('token_digest', '=', digest)
     .where('expires_at', '>', isoNow(ctx.clock))
     .executeTakeFirst();
-  const user = session && (await findUserById(ctx.db, session.user_id));
-  if (!session || !user) throw new HttpError(401, MESSAGES.sessionInvalid);
+  if (!session) throw new HttpError(401, MESSAGES.sessionInvalid);
   if (now - Date.parse(session.last_used_at) > TOUCH_INTERVAL) {
     await ctx.db
       .updateTable('sessions')
@@ -68,7 +74,17 @@ export async function optionalUser(ctx: ServerContext, request: FastifyRequest):
       .where('token_digest', '=', digest)
       .execute();
   }
-  await notePresence(ctx, user.id);
+  await notePresence(ctx, session.user_id);
+  signedInUsers.set(request, session.user_id);
+  return session.user_id;
+}
+
+/** The signed-in user, or null without a token; a token that is not valid is refused with 401. */
+export async function optionalUser(ctx: ServerContext, request: FastifyRequest): Promise<UserRow | null> {
+  const userId = await optionalUserId(ctx, request);
+  if (userId === null) return null;
+  const user = await findUserById(ctx.db, userId);
+  if (!user) throw new HttpError(401, MESSAGES.sessionInvalid);
   return user;
 }
 

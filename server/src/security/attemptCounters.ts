@@ -78,7 +78,7 @@ export function createAttemptCounters(db: Db, clock: Clock): AttemptCounters {
     async release(key) {
       await db
         .updateTable('rate_counters')
-        .set({ count: sql<number>`max(count - 1, 0)` })
+        .set({ count: sql<number>`CASE WHEN count > 0 THEN count - 1 ELSE 0 END` })
         .where('key', '=', key)
         .where('window_ends_at', '>', clock.now())
         .execute();

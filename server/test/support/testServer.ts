@@ -9,6 +9,7 @@ import type { Clock } from '../../src/clock';
 import type { Db } from '../../src/db/database';
 import { seedDemoData } from '../../src/seed/seed';
 import { readSettings, type Settings } from '../../src/settings';
+import { dropPostgresDatabase, freshPostgresDatabase, postgresDatabaseForFile, testPostgres } from './postgres';
 
 /** A clock that stands still until a test moves it. */
 export type FakeClock = Clock & { set(ms: number): void; advance(ms: number): void };
@@ -51,20 +52,32 @@ export type TestServerOptions = {
    * the suites write far faster than a person (the limits have tests of their own).
    */
   strictLimits?: boolean;
+  /** A second server process over the database of the first (two processes behind one load balancer). */
+  sameDatabaseAs?: TestServer;
 };
 
 const LIFTED = { max: 1_000_000, windowMs: 60_000 };
 
 export const DEMO_PASSWORD = 'demo-test-password';
 
-/** The real server over a fresh SQLite file, listening on a free local port. */
+/**
+ * The real server over a fresh database (a SQLite file, or a PostgreSQL database when the suite
+ * runs on PostgreSQL), listening on a free local port.
+ */
 export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
   const dir = mkdtempSync(join(tmpdir(), 'kelvano-server-test-'));
   const clock = options.clock ?? fakeClock();
+  const shared = options.sameDatabaseAs?.settings;
+  // A test that names a database file (to restart over it) gets a database that outlives the server.
+  const namedFile = options.env?.KELVANO_DB_PATH;
+  const ownDatabase = !shared && !namedFile && testPostgres ? await freshPostgresDatabase(testPostgres) : undefined;
+  const fileDatabase = !shared && namedFile && testPostgres ? await postgresDatabaseForFile(testPostgres, namedFile) : undefined;
+  const databaseUrl = shared ? shared.databaseUrl : (ownDatabase ?? fileDatabase);
   const settings = readSettings({
     KELVANO_HOST: '127.0.0.1',
     KELVANO_PORT: '0',
-    KELVANO_DB_PATH: join(dir, 'kelvano.db'),
+    KELVANO_DB_PATH: shared?.dbPath ?? join(dir, 'kelvano.db'),
+    ...(databaseUrl ? { KELVANO_DATABASE_URL: databaseUrl } : {}),
     KELVANO_WEB_DIR: join(dir, 'no-web-build'),
     KELVANO_LOG_LEVEL: 'silent',
     KELVANO_DEMO_PASSWORD: DEMO_PASSWORD,
@@ -118,6 +131,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     async close() {
       await app.close();
       rmSync(dir, { recursive: true, force: true });
+      if (ownDatabase && testPostgres) await dropPostgresDatabase(testPostgres, ownDatabase);
     },
   };
 }

@@ -435,3 +435,50 @@ describe('isKelvanoAuthError', () => {
     expect(client.isKelvanoAuthError(error)).toBe(expected);
   });
 });
+
+describe('unchanged answers', () => {
+  const tagged = (body: unknown, tag: string) => ({ status: 200, body, headers: { ETag: tag } });
+
+  it('sends the last tag of a read and yields the kept answer on 304, for a screen and an operation alike', async () => {
+    const { client, operations, http } = setup(sessionA);
+    http.answer(tagged({ success: true, conversations: [{ id: 'c1' }] }, 'W/"a"'), { status: 304 });
+    const first = await client.kelvanoRequest('/kelvano/conversations?x=1', { authenticated: true });
+    const second = await client.kelvanoRequest('/kelvano/conversations?x=1', { authenticated: true });
+    expect(http.requests[0].headers).not.toHaveProperty('If-None-Match');
+    expect(http.requests[1].headers['If-None-Match']).toBe('W/"a"');
+    expect(second).toEqual(first);
+    expect(second).not.toBe(first);
+
+    http.answer(tagged({ success: true, conversations: [{ id: 'c2', otherUserName: 'Mehmet' }] }, 'W/"b"'), { status: 304 });
+    const listed = await operations.fetchConversations();
+    expect(listed).toHaveLength(1);
+    expect(await operations.fetchConversations()).toEqual(listed);
+    expect(http.requests[3].headers['If-None-Match']).toBe('W/"b"');
+  });
+
+  it('takes a changed answer and its new tag; keeps tags apart per address and sign-in; never tags a write', async () => {
+    const { client, http } = setup(sessionA);
+    http.answer(tagged({ success: true, n: 1 }, 'W/"1"'), tagged({ success: true, n: 2 }, 'W/"2"'));
+    await client.kelvanoRequest('/kelvano/appointments', { authenticated: true });
+    expect(await client.kelvanoRequest('/kelvano/appointments', { authenticated: true })).toEqual({ success: true, n: 2 });
+    await client.kelvanoRequest('/kelvano/appointments', { authenticated: true });
+    expect(http.requests[2].headers['If-None-Match']).toBe('W/"2"');
+    await client.kelvanoRequest('/kelvano/appointments?role=pro', { authenticated: true });
+    await client.kelvanoRequest('/kelvano/appointments', { method: 'POST', body: '{}', authenticated: true });
+    expect(http.requests[3].headers).not.toHaveProperty('If-None-Match');
+    expect(http.requests[4].headers).not.toHaveProperty('If-None-Match');
+
+    await client.saveSession(sessionB);
+    await client.kelvanoRequest('/kelvano/appointments', { authenticated: true });
+    expect(http.requests[5].headers).not.toHaveProperty('If-None-Match');
+  });
+
+  it('forgets every kept answer at sign-out', async () => {
+    const { client, http } = setup(sessionA);
+    http.answer(tagged({ success: true }, 'W/"x"'));
+    await client.kelvanoRequest('/kelvano/requests', { sessionIfAny: true });
+    await client.clearSession();
+    await client.kelvanoRequest('/kelvano/requests', { sessionIfAny: true });
+    expect(http.requests[1].headers).not.toHaveProperty('If-None-Match');
+  });
+});

@@ -126,6 +126,7 @@ export async function saveSession(session: Session): Promise<Session> {
 /** Signs out on this device. The admin token is separate and stays. */
 export async function clearSession(): Promise<void> {
   cache = EMPTY;
+  keptAnswers.clear();
   await secureStore.removeItem(SESSION_KEY);
 }
 
@@ -173,6 +174,48 @@ export function clearAdminSession(): void {
   adminToken = null;
 }
 
+// ---- Unchanged answers ---------------------------------------------------------------------
+
+/** The last answer of each read (address and sign-in) with its tag; a few screens' worth. */
+const KEPT_ANSWERS = 100;
+type KeptAnswer = { tag: string; text: string };
+const keptAnswers = new Map<string, KeptAnswer>();
+
+function keptKey(url: string, headers: Record<string, string>): string {
+  return [url, headers.Authorization ?? '', headers['X-Kelvano-Admin'] ?? ''].join('\n');
+}
+
+function keep(key: string, answer: KeptAnswer): void {
+  keptAnswers.delete(key);
+  if (keptAnswers.size >= KEPT_ANSWERS) keptAnswers.delete(keptAnswers.keys().next().value as string);
+  keptAnswers.set(key, answer);
+}
+
+/**
+ * Sends a request; a read goes with the tag of its last answer (If-None-Match), and a 304
+ * ("unchanged") yields that answer again, so every poll of every screen costs the server and the
+ * network almost nothing while nothing changed.
+ */
+async function sendRequest(
+  url: string,
+  init: HttpRequest & { headers: Record<string, string> },
+  timeoutMs: number,
+): Promise<HttpResponse> {
+  if ((init.method ?? 'GET') !== 'GET') return exchange(url, init, timeoutMs);
+  const key = keptKey(url, init.headers);
+  const known = keptAnswers.get(key);
+  const headers = known ? { ...withoutHeader(init.headers, 'If-None-Match'), 'If-None-Match': known.tag } : init.headers;
+  const response = await exchange(url, { ...init, headers }, timeoutMs);
+  if (response.status === 304 && known) {
+    keep(key, known);
+    return { status: 200, ok: true, text: async () => known.text };
+  }
+  const tag = response.headers?.get('etag');
+  if (!response.ok || !tag) return response;
+  keep(key, { tag, text: await response.text() });
+  return response;
+}
+
 // ---- Requests ------------------------------------------------------------------------------
 
 export type RequestOptions = {
@@ -211,7 +254,7 @@ async function exchange(url: string, init: HttpRequest, timeoutMs: number): Prom
   const answered = (async (): Promise<HttpResponse> => {
     const response = await http.request(url, controller ? { ...init, signal: controller.signal } : init);
     const text = await response.text();
-    return { status: response.status, ok: response.ok, text: async () => text };
+    return { status: response.status, ok: response.ok, text: async () => text, headers: response.headers };
   })();
   try {
     return await Promise.race([answered, timedOut]);
@@ -252,7 +295,7 @@ export async function kelvanoRequest<T extends KelvanoResponse = KelvanoResponse
     tokenSent = token;
   }
   const init = { method: options.method ?? 'GET', headers, ...(options.body !== undefined ? { body: options.body } : {}) };
-  const response = await exchange(KELVANO_API_URL + path, init, options.timeoutMs ?? REQUEST_TIMEOUT_MS);
+  const response = await sendRequest(KELVANO_API_URL + path, init, options.timeoutMs ?? REQUEST_TIMEOUT_MS);
   return (await parseResponse(response, options.keepSessionOnRejection ? undefined : tokenSent)) as T;
 }
 
@@ -273,7 +316,7 @@ export async function adminRequest<T extends KelvanoResponse = KelvanoResponse>(
   };
   if (options.body !== undefined) headers['Content-Type'] = 'application/json';
   const init = { method: options.method ?? 'GET', headers, ...(options.body !== undefined ? { body: options.body } : {}) };
-  const response = await exchange(KELVANO_API_URL + path, init, REQUEST_TIMEOUT_MS);
+  const response = await sendRequest(KELVANO_API_URL + path, init, REQUEST_TIMEOUT_MS);
   // No token counts as sent: a 401 from an admin path never signs the user out.
   return (await parseResponse(response)) as T;
 }

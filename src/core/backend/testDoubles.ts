@@ -20,7 +20,7 @@ export type RecordedRequest = {
   json: unknown;
 };
 
-export type ScriptedAnswer = { status: number; body?: unknown; raw?: string } | Error;
+export type ScriptedAnswer = { status: number; body?: unknown; raw?: string; headers?: Record<string, string> } | Error;
 
 export type FakeHttp = {
   request: jest.Mock<Promise<HttpResponse>, [string, HttpRequest?]>;
@@ -46,9 +46,20 @@ function readJson(text: string | undefined): unknown {
 }
 
 /** An answer of the fake fetch: `body` is sent as JSON, `raw` as it is. */
-export function fakeResponse({ status, body, raw }: { status: number; body?: unknown; raw?: string }): HttpResponse {
+export function fakeResponse({
+  status,
+  body,
+  raw,
+  headers = {},
+}: {
+  status: number;
+  body?: unknown;
+  raw?: string;
+  headers?: Record<string, string>;
+}): HttpResponse {
   const text = raw ?? (body === undefined ? '' : JSON.stringify(body));
-  return { status, ok: status >= 200 && status <= 299, text: async () => text };
+  const named = new Map(Object.entries(headers).map(([name, value]) => [name.toLowerCase(), value]));
+  return { status, ok: status >= 200 && status <= 299, text: async () => text, headers: { get: (name) => named.get(name.toLowerCase()) ?? null } };
 }
 
 export function createFakeHttp(): FakeHttp {
