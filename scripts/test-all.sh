@@ -82,7 +82,7 @@ step "web build"
 if npm run -s build:web > "$results/build.log" 2>&1; then
   tail -3 "$results/build.log"
   step "browser tests"
-  node scripts/node-test.mjs --concurrency 1 --summary "$results/e2e.json" e2e || status=1
+  node scripts/node-test.mjs --concurrency 2 --summary "$results/e2e.json" e2e || status=1
 else
   cat "$results/build.log"
   echo '{"passed":0,"failed":1}' > "$results/e2e.json"
