@@ -38,3 +38,24 @@ test('a first start in German confirms the device language and opens the app', a
 
   assert.deepEqual(errors, []);
 });
+
+test('when the routes\' code cannot be fetched at first, the brand screen stays and the app goes on once it can', async () => {
+  const page = await app.browser.context.newPage();
+  const errors = collectPageErrors(page);
+  await page.addInitScript(() => window.localStorage.setItem('@kelvano/language', 'tr'));
+  let refused = 0;
+  await page.route(/\/__common-|\/AppNavigation-/, async (route) => {
+    if (refused < 2) {
+      refused += 1;
+      await route.abort();
+    } else {
+      await route.continue();
+    }
+  });
+  await page.goto(app.server.url);
+  await splashScreen(page).first().waitFor({ state: 'visible', timeout: 10000 });
+  await welcomeScreen(page).first().waitFor({ state: 'visible', timeout: 20000 });
+  assert.equal(refused, 2);
+  assert.deepEqual(errors, []);
+  await page.close();
+});

@@ -11,13 +11,28 @@ import { loadDeferredCode } from './deferredCode';
 // Set before anything is drawn, so a notification arriving during start-up is presented too.
 setForegroundPolicy();
 
+const RETRY_FIRST_MS = 1000;
+const RETRY_MOST_MS = 15000;
+
+/**
+ * The navigator's code, asked for again until it arrives: without a connection the brand screen
+ * simply stays up, and the app goes on as soon as the code can be fetched.
+ */
+async function loadNavigation() {
+  for (let wait = RETRY_FIRST_MS; ; wait = Math.min(wait * 2, RETRY_MOST_MS)) {
+    try {
+      await loadDeferredCode();
+      const { AppNavigation: Navigation } = await import('./AppNavigation');
+      return { default: Navigation };
+    } catch {
+      await new Promise((resume) => setTimeout(resume, wait));
+    }
+  }
+}
+
 // The navigator and every route come in a chunk of their own: the first screen is the brand
 // screen, drawn at once while that code arrives, and then again as the navigator's first route.
-const AppNavigation = lazy(async () => {
-  await loadDeferredCode();
-  const { AppNavigation: Navigation } = await import('./AppNavigation');
-  return { default: Navigation };
-});
+const AppNavigation = lazy(loadNavigation);
 
 function noop() {}
 
