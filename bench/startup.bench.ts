@@ -104,13 +104,17 @@ function serve(dir: string): Promise<{ server: Server; url: string }> {
   }));
 }
 
+const FIRST_TEXT_MESSAGE = 'bench:first-text';
+
 type Reading = { firstTextMs: number; jsGzipBeforeText: number; bytesFetched: number };
 
-// Records when the page first shows any text, checked on every frame from the first one.
+// Records when the page first shows any text, checked on every frame from the first one, and says
+// so on the console: waiting for that message injects nothing into the page (a waitForFunction
+// would evaluate the driver's own script in the page while it is still starting).
 const FIRST_TEXT_PROBE = `(() => {
   const check = () => {
     const text = document.body ? document.body.innerText.trim() : '';
-    if (text.length > 0) { window.__firstText = performance.now(); return; }
+    if (text.length > 0) { window.__firstText = performance.now(); console.debug('${FIRST_TEXT_MESSAGE}'); return; }
     requestAnimationFrame(check);
   };
   requestAnimationFrame(check);
@@ -123,8 +127,9 @@ async function measure(browser: Browser, url: string, throttle: number, language
   await page.addInitScript(FIRST_TEXT_PROBE);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-  await page.goto(url, { waitUntil: 'load' });
-  await page.waitForFunction(() => (window as unknown as { __firstText?: number }).__firstText !== undefined, undefined, { timeout: 30000, polling: 50 });
+  const shown = page.waitForEvent('console', { predicate: (message) => message.text() === FIRST_TEXT_MESSAGE, timeout: 30000 });
+  await page.goto(url, { waitUntil: 'commit' });
+  await shown;
   await page.waitForTimeout(2000);
   // Read on the page's own clock: what arrived before the first text, and all of the first 2 s.
   const reading = await page.evaluate(() => {

@@ -1,7 +1,10 @@
 import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { C, TranslatedText } from '../core/ui';
+// The palette and the text straight from their files: the kit's index would evaluate every
+// control at start, before the first screen can show.
+import { C } from '../core/ui/palette';
+import { TranslatedText } from '../core/ui/TranslatedText';
 import { useI18n } from '../i18n/I18nProvider';
 import { markSplashShown } from './splashGeometry';
 import { MovingStrip, TurningBadge } from './splashMotion';

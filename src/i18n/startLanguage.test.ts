@@ -13,6 +13,12 @@ describe('chooseStartLanguage', () => {
     ['a stored code in capitals', 'DE', 'fr', { language: 'fr', hasChosen: false }],
     ['a stored empty text', '', null, { language: 'tr', hasChosen: false }],
   ])('%s', (_, stored, device, expected) => {
-    expect(chooseStartLanguage(stored, device)).toEqual(expected);
+    expect(chooseStartLanguage(stored, () => device)).toEqual(expected);
+  });
+
+  it('does not ask the device when a valid choice is stored', () => {
+    const device = jest.fn(() => 'ja');
+    chooseStartLanguage('de', device);
+    expect(device).not.toHaveBeenCalled();
   });
 });

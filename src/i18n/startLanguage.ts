@@ -19,9 +19,10 @@ export type StartLanguage = { language: string; hasChosen: boolean };
 
 /**
  * The language to start in: the stored choice when it is one of the interface languages,
- * otherwise the device's suggestion, which stays unconfirmed until the user chooses.
+ * otherwise the device's suggestion, which stays unconfirmed until the user chooses. The device
+ * is asked only then: reading its locales is not free on every platform.
  */
-export function chooseStartLanguage(stored: string | null, deviceCode: string | null): StartLanguage {
+export function chooseStartLanguage(stored: string | null, deviceCode: () => string | null): StartLanguage {
   if (stored !== null && isSupportedLanguage(stored)) return { language: stored, hasChosen: true };
-  return { language: deviceDefaultLanguage(deviceCode), hasChosen: false };
+  return { language: deviceDefaultLanguage(deviceCode()), hasChosen: false };
 }

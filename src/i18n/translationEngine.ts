@@ -146,13 +146,14 @@ export class TranslationEngine {
 
   /** Settles the first language: at once when its tables are there, else once they are loaded. */
   private settle(stored: string | null): Promise<void> | undefined {
-    let deviceCode: string | null = null;
-    try {
-      deviceCode = this.services.deviceLanguage();
-    } catch {
-      // a device that cannot tell its locale counts as having none
-    }
-    const start = chooseStartLanguage(stored, deviceCode);
+    const start = chooseStartLanguage(stored, () => {
+      try {
+        return this.services.deviceLanguage();
+      } catch {
+        // a device that cannot tell its locale counts as having none
+        return null;
+      }
+    });
     if (tablesLoaded(start.language)) {
       this.apply(start.language, start.hasChosen, true);
       return undefined;

@@ -3,9 +3,8 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { SplashView } from '../../accounts/SplashView';
 import { useI18n } from '../../i18n/I18nProvider';
-import { LanguageChooser } from '../../i18n/LanguageChooser';
 import { setForegroundPolicy } from '../platform/notifications';
-import { C } from '../ui';
+import { C } from '../ui/palette';
 import { loadDeferredCode } from './deferredCode';
 
 // Set before anything is drawn, so a notification arriving during start-up is presented too.
@@ -36,6 +35,15 @@ const AppNavigation = lazy(loadNavigation);
 
 function noop() {}
 
+/**
+ * The chooser of a first start. Its code is in the first bundle but evaluated only here: a
+ * returning user's first screen, the brand screen, does not wait for the chooser and its controls.
+ */
+function FirstLanguageChooser() {
+  const { LanguageChooser } = require('../../i18n/LanguageChooser') as typeof import('../../i18n/LanguageChooser');
+  return <LanguageChooser onDone={noop} showBack={false} />;
+}
+
 /** The two start-up gates (translations loading, no language chosen yet), then the navigator. */
 export function AppContent() {
   const { ready, hasChosen, isRTL } = useI18n();
@@ -47,7 +55,7 @@ export function AppContent() {
       </View>
     );
   }
-  if (!hasChosen) return <LanguageChooser onDone={noop} showBack={false} />;
+  if (!hasChosen) return <FirstLanguageChooser />;
 
   const direction = isRTL ? 'rtl' : 'ltr';
   return (
