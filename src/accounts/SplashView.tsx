@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 // The palette and the text straight from their files: the kit's index would evaluate every
 // control at start, before the first screen can show.
@@ -7,7 +7,7 @@ import { C } from '../core/ui/palette';
 import { TranslatedText } from '../core/ui/TranslatedText';
 import { useI18n } from '../i18n/I18nProvider';
 import { markSplashShown } from './splashGeometry';
-import { MovingStrip, TurningBadge } from './splashMotion';
+import { MovingStrip, StillPicture, TurningBadge } from './splashMotion';
 import { SplashShade } from './SplashShade';
 
 const STRIP_A = require('../../assets/kelvano-sectors-strip-a.png');
@@ -25,24 +25,56 @@ function wordmarkParts(word: string): [string, string] {
   return [letters.slice(0, at).join(''), letters.slice(at).join('')];
 }
 
+// Set once the pictures have been drawn: the brand screen shown again (the navigator's own splash
+// route follows the one drawn while its code loads) shows them from its first frame.
+let decorationsShown = false;
+
+/**
+ * False for the screen's very first frame, true from the next: the wordmark shows at once and the
+ * moving pictures, whose files arrive later anyway, join one frame after it.
+ */
+function useDecorations(): boolean {
+  const [shown, setShown] = useState(decorationsShown);
+  useEffect(() => {
+    if (shown) return undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        decorationsShown = true;
+        setShown(true);
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [shown]);
+  return shown;
+}
+
 /** The brand screen as drawn: moving pictures, the shade, the badges and the wordmark card. */
 export function SplashView() {
   useState(() => markSplashShown());
   const { t } = useI18n();
   const [head, accent] = wordmarkParts(t('Kelvano'));
+  const decorated = useDecorations();
 
   return (
     <View style={styles.screen} testID="splash.screen">
-      <MovingStrip picture={STRIP_A} drift="up" tilt="-6deg" style={styles.leftStrip} />
-      <MovingStrip picture={STRIP_B} drift="down" tilt="6deg" style={styles.rightStrip} />
-      <SplashShade />
+      {decorated ? (
+        <>
+          <MovingStrip picture={STRIP_A} drift="up" tilt="-6deg" style={styles.leftStrip} />
+          <MovingStrip picture={STRIP_B} drift="down" tilt="6deg" style={styles.rightStrip} />
+          <SplashShade />
 
-      <TurningBadge picture={STRIP_B} style={[styles.badge, styles.badgeTop]} />
-      <TurningBadge picture={STRIP_A} style={[styles.badge, styles.badgeBottom]} />
+          <TurningBadge picture={STRIP_B} style={[styles.badge, styles.badgeTop]} />
+          <TurningBadge picture={STRIP_A} style={[styles.badge, styles.badgeBottom]} />
+        </>
+      ) : null}
 
       <View style={styles.card}>
         <View style={styles.halo}>
-          <Image source={SPLASH_ICON} style={styles.icon} />
+          <StillPicture picture={SPLASH_ICON} style={styles.icon} />
         </View>
         <TranslatedText style={styles.wordmark} accessibilityRole="header">
           <Text key="head">{head}</Text>

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Image, StyleSheet, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
+import { Animated, Easing, Image, StyleSheet, type ImageSourcePropType, type ImageStyle, type StyleProp, type ViewStyle } from 'react-native';
 
 import { STRIP_PICTURE_HEIGHT, STRIP_WIDTH, STRIP_COPIES, type Drift } from './splashGeometry';
 
@@ -39,6 +39,13 @@ export function TurningBadge({ picture, style }: BadgeProps) {
       <Image source={picture} style={styles.fill} resizeMode="cover" />
     </Animated.View>
   );
+}
+
+type PictureProps = { picture: ImageSourcePropType; style: StyleProp<ImageStyle> };
+
+/** A still picture of the brand screen. */
+export function StillPicture({ picture, style }: PictureProps) {
+  return <Image source={picture} style={style} />;
 }
 
 const styles = StyleSheet.create({

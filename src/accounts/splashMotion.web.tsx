@@ -1,10 +1,12 @@
 import { useState } from 'react';
-import { Image, StyleSheet, View, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type ImageSourcePropType, type ImageStyle, type StyleProp, type ViewStyle } from 'react-native';
 
 import { markSplashShown, STRIP_COPIES, STRIP_PICTURE_HEIGHT, STRIP_WIDTH, type Drift } from './splashGeometry';
 
 // The browser runs the motion as CSS animations: no animation library is needed for the first
 // screen. A negative delay continues the motion where an earlier showing of the screen left it.
+// The pictures are CSS backgrounds: one element per strip or badge draws at once, where an image
+// component per copy would add its own elements and loading work to the first frame.
 function useElapsed(): string {
   const [elapsed] = useState(() => `${-(Date.now() - markSplashShown())}ms`);
   return elapsed;
@@ -24,6 +26,16 @@ const drifts = {
   down: { from: -STRIP_PICTURE_HEIGHT, to: 0, duration: 12500 },
 };
 
+/** The picture as a CSS background, repeated down the element when asked. */
+function background(picture: ImageSourcePropType, size: string, repeat: 'repeat-y' | 'no-repeat'): ViewStyle {
+  const uri = typeof picture === 'object' && picture !== null && 'uri' in picture ? picture.uri : undefined;
+  return {
+    backgroundImage: uri ? `url("${uri}")` : undefined,
+    backgroundSize: size,
+    backgroundRepeat: repeat,
+  } as ViewStyle;
+}
+
 type StripProps = { picture: ImageSourcePropType; drift: Drift; tilt: string; style?: StyleProp<ViewStyle> };
 
 export function MovingStrip({ picture, drift, tilt, style }: StripProps) {
@@ -39,11 +51,10 @@ export function MovingStrip({ picture, drift, tilt, style }: StripProps) {
     ...looping(duration, delay),
   } as unknown as ViewStyle;
   return (
-    <View pointerEvents="none" style={[styles.strip, style, { transform: [{ rotate: tilt }, { translateY: from }] }, motion]}>
-      {STRIP_COPIES.map((copy) => (
-        <Image key={copy} source={picture} style={styles.picture} resizeMode="cover" />
-      ))}
-    </View>
+    <View
+      pointerEvents="none"
+      style={[styles.strip, style, background(picture, `${STRIP_WIDTH}px ${STRIP_PICTURE_HEIGHT}px`, 'repeat-y'), { transform: [{ rotate: tilt }, { translateY: from }] }, motion]}
+    />
   );
 }
 
@@ -55,14 +66,20 @@ export function TurningBadge({ picture, style }: BadgeProps) {
   const delay = useElapsed();
   const motion = { animationKeyframes: TURN, ...looping(9000, delay) } as unknown as ViewStyle;
   return (
-    <View style={[style, motion]}>
-      <Image source={picture} style={styles.fill} resizeMode="cover" />
-    </View>
+    <View style={[style, background(picture, 'cover', 'no-repeat'), motion]} />
   );
 }
 
+type PictureProps = { picture: ImageSourcePropType; style: StyleProp<ImageStyle> };
+
+/**
+ * A still picture of the brand screen, as a background as well: an image component draws nothing
+ * until it has loaded its file again, which blinks the picture when the screen is shown anew.
+ */
+export function StillPicture({ picture, style }: PictureProps) {
+  return <View style={[style as StyleProp<ViewStyle>, background(picture, 'cover', 'no-repeat')]} />;
+}
+
 const styles = StyleSheet.create({
-  strip: { position: 'absolute', width: STRIP_WIDTH },
-  picture: { width: STRIP_WIDTH, height: STRIP_PICTURE_HEIGHT },
-  fill: { width: '100%', height: '100%' },
+  strip: { position: 'absolute', width: STRIP_WIDTH, height: STRIP_PICTURE_HEIGHT * STRIP_COPIES.length },
 });

@@ -100,9 +100,10 @@ function compileMatcher(outputOf: (row: (typeof FORMS)[number]) => string | null
   return { byLastChar, table };
 }
 
-// The tables arrive with their language, so they are looked up when a form matches.
-const ENGLISH = compileMatcher((row) => row[1], englishTable);
-const ARABIC = compileMatcher((row) => row[2], arabicTable);
+// The tables arrive with their language, so they are looked up when a form matches. Each matcher
+// is compiled on its first use: a Turkish start needs neither.
+let english: Matcher | undefined;
+let arabic: Matcher | undefined;
 
 function render(form: CompiledForm, match: RegExpExecArray, table: StaticTable): string {
   let out = '';
@@ -129,10 +130,12 @@ function applyForms(matcher: Matcher, text: string): string | undefined {
 
 /** The English text of a patterned Turkish text, or undefined when no form matches. */
 export function dynamicEnglish(text: string): string | undefined {
-  return applyForms(ENGLISH, text);
+  english ??= compileMatcher((row) => row[1], englishTable);
+  return applyForms(english, text);
 }
 
 /** The Arabic text of a patterned Turkish text, or undefined when no form with an Arabic output matches. */
 export function dynamicArabic(text: string): string | undefined {
-  return applyForms(ARABIC, text);
+  arabic ??= compileMatcher((row) => row[2], arabicTable);
+  return applyForms(arabic, text);
 }
