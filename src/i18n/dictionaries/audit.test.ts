@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -17,6 +17,12 @@ describe('the static tables', () => {
   it.each(['en', 'de', 'fr', 'es', 'ar'])('%s has an entry for every text the app hands to t', (code) => {
     const missing = missingEntries(texts.keys(), DICTIONARIES[code]).map((text) => `${text}  (${[...(texts.get(text) ?? [])].join(', ')})`);
     expect(missing).toEqual([]);
+  });
+
+  // Each table is fetched without the code the screens share: an import in it could be missing then.
+  it.each(['en', 'de', 'fr', 'es', 'ar'])('%s imports nothing', (code) => {
+    const source = readFileSync(join(__dirname, `${code}.ts`), 'utf8');
+    expect(source).not.toMatch(/^\s*import\s|\brequire\(|\bimport\(/m);
   });
 
   it('gives Arabic only texts that the English table has, so every Arabic key has its fallback', () => {

@@ -1,10 +1,10 @@
-import { loadDeferredCode } from '../../core/shell/deferredCode';
-
 /*
  * The static tables by language code: Turkish source text, exactly as the screens pass it to `t`,
  * to its translation. Languages without a table rely on machine translation. Each table is a
  * chunk of its own, loaded when its language is chosen (the engine waits for it before switching),
- * so the first screen does not carry five languages' worth of texts.
+ * so the first screen does not carry five languages' worth of texts. A table's file imports
+ * nothing, so it is fetched at once, without waiting for the code the screens share: a start in
+ * German shows German as soon as its two tables have arrived.
  */
 
 type Table = Readonly<Record<string, string>>;
@@ -46,8 +46,7 @@ export function tablesLoaded(code: string): boolean {
 function loadTable(code: string): Promise<void> {
   let pending = loading.get(code);
   if (pending === undefined) {
-    pending = loadDeferredCode()
-      .then(LOADERS[code])
+    pending = LOADERS[code]()
       .then((table) => {
         TABLES.set(code, new Map(Object.entries(table)));
         loadedVersion += 1;
