@@ -8,8 +8,7 @@ import { adminLogin } from '../core/backend/operations';
 import { useMountedRef } from '../core/hooks/useMountedRef';
 import { showAlert } from '../core/platform/alert';
 import type { StackNavigation } from '../core/shell/routeTypes';
-import { Button, C, Card, Field, ScreenTitle, TranslatedText } from '../core/ui';
-import { AdminBackButton } from './AdminBackButton';
+import { BackButton, Button, C, Card, Field, ScreenTitle, TranslatedText } from '../core/ui';
 import {
   EMPTY_ANSWERS,
   hasAnswer,
@@ -60,7 +59,7 @@ export function AdminLoginScreen() {
   return (
     <SafeAreaView style={styles.screen} edges={['top']} testID="adminLogin.screen">
       <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
-        <AdminBackButton testID="adminLogin.back" />
+        <BackButton testID="adminLogin.back" tone="outlined" onPress={() => navigation.goBack()} />
         <ScreenTitle
           title="Güvenli admin girişi"
           subtitle="Üç doğrulama adımı tamamlandığında 30 dakikalık yönetim oturumu açılır."

@@ -8,8 +8,7 @@ import { fetchAdminRecord, type AdminRecord } from '../core/backend/operations';
 import { useMountedRef } from '../core/hooks/useMountedRef';
 import { showAlert } from '../core/platform/alert';
 import type { RootStackParamList, StackNavigation } from '../core/shell/routeTypes';
-import { Button, C, Card, ScreenTitle, TranslatedText } from '../core/ui';
-import { AdminBackButton } from './AdminBackButton';
+import { BackButton, Button, C, Card, ScreenTitle, TranslatedText } from '../core/ui';
 import { ReasonInput } from './AdminParts';
 import { CertificateReview } from './CertificateReview';
 import { contractLines, reasonReady, RECORD_TITLES } from './recordView';
@@ -47,7 +46,7 @@ export function AdminRecordDetailScreen() {
   return (
     <SafeAreaView style={styles.screen} edges={['top']} testID="adminRecord.screen">
       <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
-        <AdminBackButton testID="adminRecord.back" />
+        <BackButton testID="adminRecord.back" tone="outlined" onPress={() => navigation.goBack()} />
         <ScreenTitle title={RECORD_TITLES[kind]} subtitle={title} />
         {record ? (
           <OpenedRecord kind={kind} record={record} reason={reason.trim()} onDecided={() => navigation.goBack()} />

@@ -7,8 +7,7 @@ import { WEB_CALENDAR_BASE_URL } from '../core/config';
 import { showAlert } from '../core/platform/alert';
 import { openUrl } from '../core/platform/linking';
 import type { StackNavigation, StackRoute } from '../core/shell/routeTypes';
-import { Button, C, Icon, ScreenTitle } from '../core/ui';
-import { useI18n } from '../i18n/I18nProvider';
+import { BackButton, Button, C, ScreenTitle } from '../core/ui';
 import { AppointmentCard } from './AppointmentCard';
 import { statusLook } from './appointmentStatus';
 import { calendarLink } from './calendarLink';
@@ -21,7 +20,6 @@ import { useAppointmentDetail } from './useAppointmentDetail';
 export function AppointmentDetailScreen() {
   const navigation = useNavigation<StackNavigation>();
   const route = useRoute<StackRoute<'AppointmentDetail'>>();
-  const { t } = useI18n();
   const { appointment, myId, isPro, live, replace, act } = useAppointmentDetail(route.params.appointment);
   const [showingQr, setShowingQr] = useState(false);
   const [scanning, setScanning] = useState(false);
@@ -43,16 +41,7 @@ export function AppointmentDetailScreen() {
   return (
     <SafeAreaView style={styles.screen} edges={['top']} testID="appointmentDetail.screen">
       <ScrollView contentContainerStyle={styles.page}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t('Geri')}
-          hitSlop={8}
-          onPress={() => navigation.goBack()}
-          style={styles.back}
-          testID="appointmentDetail.back"
-        >
-          <Icon name="arrow-back" size={22} color={C.navy} />
-        </Pressable>
+        <BackButton testID="appointmentDetail.back" onPress={() => navigation.goBack()} />
         <ScreenTitle title="Randevu ayrıntısı" subtitle={statusLook(status).label} testID="appointmentDetail.title" />
         <AppointmentCard appointment={appointment} myId={myId} onChanged={replace} />
 
@@ -108,15 +97,6 @@ export function AppointmentDetailScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: C.surface },
   page: { padding: 20, paddingBottom: 40 },
-  back: {
-    width: 42,
-    height: 42,
-    borderRadius: 14,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: C.white,
-    marginBottom: 16,
-  },
   block: { marginBottom: 14 },
   note: { color: C.muted, fontSize: 13, lineHeight: 19, textAlign: 'center', marginTop: 8, marginBottom: 14 },
   cancel: { alignSelf: 'center', paddingVertical: 14, paddingHorizontal: 20 },

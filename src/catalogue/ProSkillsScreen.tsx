@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { getStoredSession } from '../core/backend/client';
@@ -8,7 +8,7 @@ import { updateProfile } from '../core/backend/operations';
 import { useBusyAction } from '../core/hooks/useBusyAction';
 import { useMountedRef } from '../core/hooks/useMountedRef';
 import { showAlert } from '../core/platform/alert';
-import { Button, C, Icon, ScreenTitle } from '../core/ui';
+import { BackButton, Button, C, ScreenTitle } from '../core/ui';
 import { useI18n } from '../i18n/I18nProvider';
 import { startingSkills } from './proSkills';
 import { SkillSelector } from './SkillSelector';
@@ -46,16 +46,7 @@ export function ProSkillsScreen() {
   return (
     <SafeAreaView style={styles.screen} edges={['top']}>
       <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t('Geri')}
-          hitSlop={8}
-          onPress={() => navigation.goBack()}
-          style={styles.back}
-          testID="skills.back"
-        >
-          <Icon name="arrow-back" size={22} color={C.navy} />
-        </Pressable>
+        <BackButton testID="skills.back" tone="onWhite" onPress={() => navigation.goBack()} />
 
         <ScreenTitle
           title="Yapabildiğin işler"
@@ -85,15 +76,6 @@ export function ProSkillsScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: C.white },
   page: { padding: 20, paddingBottom: 40 },
-  back: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: C.surface,
-    marginBottom: 12,
-  },
   loading: { marginVertical: 40 },
   footer: { marginTop: 20 },
 });

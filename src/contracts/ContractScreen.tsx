@@ -1,10 +1,9 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { StackNavigation, StackRoute } from '../core/shell/routeTypes';
-import { C, Icon, Pill, ScreenTitle, TranslatedText } from '../core/ui';
-import { useI18n } from '../i18n/I18nProvider';
+import { BackButton, C, Pill, ScreenTitle, TranslatedText } from '../core/ui';
 import { formatContractDate } from './contractDates';
 import { ContractEditor } from './ContractEditor';
 import { contractState, shortHash } from './contractTerms';
@@ -16,7 +15,6 @@ const NO_DATE = 'Belirtilmedi';
 /** The written service contract of an appointment: drafted, approved by both, printed. */
 export function ContractScreen() {
   const navigation = useNavigation<StackNavigation>();
-  const { t } = useI18n();
   const params = (useRoute<StackRoute<'Contract'>>().params ?? {}) as ContractRouteParams;
   const screen = useContract(params);
   const { contract, form, editorOpen } = screen;
@@ -37,16 +35,7 @@ export function ContractScreen() {
   return (
     <SafeAreaView style={styles.safe} edges={['top', 'left', 'right']} testID="contract.screen">
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Pressable
-          testID="contract.back"
-          accessibilityRole="button"
-          accessibilityLabel={t('Geri')}
-          onPress={() => navigation.goBack()}
-          hitSlop={8}
-          style={styles.back}
-        >
-          <Icon name="back" size={22} color={C.navy} />
-        </Pressable>
+        <BackButton testID="contract.back" onPress={() => navigation.goBack()} />
         <ScreenTitle
           testID="contract.heading"
           title="Hizmet sözleşmesi"
@@ -95,16 +84,6 @@ const styles = StyleSheet.create({
   centred: { alignItems: 'center', justifyContent: 'center', gap: 14 },
   loadingText: { color: C.muted, fontSize: 15 },
   content: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 40 },
-  back: {
-    alignSelf: 'flex-start',
-    width: 42,
-    height: 42,
-    borderRadius: 14,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: C.white,
-    marginBottom: 16,
-  },
   statusRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 10, marginTop: -6, marginBottom: 8 },
   hash: { color: C.muted, fontSize: 12, fontFamily: 'monospace' },
 });

@@ -1,6 +1,6 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getStoredSession, isKelvanoAuthError } from '../core/backend/client';
@@ -10,7 +10,7 @@ import { useMountedRef } from '../core/hooks/useMountedRef';
 import { showAlert } from '../core/platform/alert';
 import { MapMarker, MapView } from '../core/platform/map';
 import type { StackNavigation, StackRoute } from '../core/shell/routeTypes';
-import { Button, C, Card, Icon, Pill, TranslatedText } from '../core/ui';
+import { BackButton, Button, C, Card, Icon, Pill, TranslatedText } from '../core/ui';
 import { useCurrency } from '../i18n/currency';
 import { useI18n } from '../i18n/I18nProvider';
 import { Info } from './components/Info';
@@ -75,16 +75,7 @@ export function JobDetailScreen() {
   return (
     <SafeAreaView style={styles.screen} edges={['top']} testID="jobDetail.screen">
       <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
-        <Pressable
-          testID="jobDetail.back"
-          accessibilityRole="button"
-          accessibilityLabel={t('Geri')}
-          onPress={() => navigation.goBack()}
-          hitSlop={8}
-          style={({ pressed }) => [styles.back, pressed && styles.pressed]}
-        >
-          <Icon name="back" size={22} color={C.navy} />
-        </Pressable>
+        <BackButton testID="jobDetail.back" tone="onWhite" onPress={() => navigation.goBack()} />
         <View style={styles.pills}>
           <Pill text={job.branch} icon="tool" />
           {job.urgent ? <Pill text="Acil talep" color={PALE_RED} textColor={C.red} testID="jobDetail.urgent" /> : null}
@@ -157,19 +148,6 @@ const styles = StyleSheet.create({
   content: {
     padding: 20,
     paddingBottom: 28,
-  },
-  back: {
-    alignSelf: 'flex-start',
-    width: 42,
-    height: 42,
-    borderRadius: 14,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: C.surface,
-    marginBottom: 18,
-  },
-  pressed: {
-    opacity: 0.82,
   },
   pills: {
     flexDirection: 'row',

@@ -1,32 +1,21 @@
 import { useNavigation } from '@react-navigation/native';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Button, C, Field, Icon, ScreenTitle, TextArea, TranslatedText } from '../core/ui';
-import { useI18n } from '../i18n/I18nProvider';
+import { BackButton, Button, C, Field, ScreenTitle, TextArea, TranslatedText } from '../core/ui';
 import { CertificateCard, CompletedJobsCard, Metrics, ReferenceCard, SectionHeading } from './PortfolioCards';
 import { usePortfolioEditor } from './usePortfolioEditor';
 
 /** The pro's professional profile: experience, certificates and references that customers see. */
 export function ProPortfolioScreen() {
   const navigation = useNavigation();
-  const { t } = useI18n();
   const editor = usePortfolioEditor();
   const { portfolio, busy, loading, certificate, setCertificate, reference, setReference } = editor;
 
   return (
     <SafeAreaView style={styles.screen} edges={['top']}>
       <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled" showsVerticalScrollIndicator={false}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t('Geri')}
-          hitSlop={8}
-          onPress={() => navigation.goBack()}
-          style={styles.back}
-          testID="portfolio.back"
-        >
-          <Icon name="arrow-back" size={22} color={C.navy} />
-        </Pressable>
+        <BackButton testID="portfolio.back" onPress={() => navigation.goBack()} />
 
         <ScreenTitle title="Mesleki profilim" subtitle="Deneyim, belgeler ve referanslarla güven veren bir profil oluştur." />
 
@@ -183,15 +172,6 @@ export function ProPortfolioScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: C.surface },
   page: { padding: 20, paddingBottom: 48 },
-  back: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: C.white,
-    marginBottom: 12,
-  },
   label: { color: C.ink, fontSize: 14, fontWeight: '600', marginTop: 12, marginBottom: 8 },
   action: { marginTop: 14 },
   fields: { gap: 10 },

@@ -1,11 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { StackNavigation } from '../core/shell/routeTypes';
-import { C, Icon, ScreenTitle } from '../core/ui';
-import { useI18n } from '../i18n/I18nProvider';
+import { BackButton, C, ScreenTitle } from '../core/ui';
 
 type Props = {
   /** Turkish texts, shown in the current language. */
@@ -19,20 +18,10 @@ type Props = {
 /** The frame of the settings screens: a back button, the title and subtitle, then the page. */
 export function Shell({ title, subtitle, children, testID }: Props) {
   const navigation = useNavigation<StackNavigation>();
-  const { t } = useI18n();
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']} testID={testID}>
       <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled" showsVerticalScrollIndicator={false}>
-        <Pressable
-          testID={`${testID}.back`}
-          accessibilityRole="button"
-          accessibilityLabel={t('Geri')}
-          hitSlop={8}
-          onPress={() => navigation.goBack()}
-          style={({ pressed }) => [styles.back, pressed && styles.pressed]}
-        >
-          <Icon name="back" size={22} color={C.navy} />
-        </Pressable>
+        <BackButton testID={`${testID}.back`} tone="outlined" onPress={() => navigation.goBack()} />
         <ScreenTitle title={title} subtitle={subtitle} />
         {children}
       </ScrollView>
@@ -43,17 +32,4 @@ export function Shell({ title, subtitle, children, testID }: Props) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: C.surface },
   page: { padding: 20, paddingBottom: 40 },
-  back: {
-    alignSelf: 'flex-start',
-    width: 42,
-    height: 42,
-    borderRadius: 14,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: C.white,
-    borderWidth: 1,
-    borderColor: C.line,
-    marginBottom: 16,
-  },
-  pressed: { opacity: 0.82 },
 });

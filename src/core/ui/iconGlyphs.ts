@@ -4,7 +4,6 @@
 export const ICON_GLYPHS = {
   'add': 61699,
   'alert': 61714,
-  'arrow-back': 61735,
   'arrow-forward': 61747,
   'arrow-undo': 61759,
   'arrow-undo-outline': 61763,

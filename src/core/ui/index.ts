@@ -1,4 +1,5 @@
 export { Avatar, initialsOf } from './Avatar';
+export { BackButton } from './BackButton';
 export { Button } from './Button';
 export { Card } from './Card';
 export { BUDGET_EXAMPLE_PLACEHOLDER, Field, type KeyboardKind } from './Field';
