@@ -1,7 +1,6 @@
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { C, Card, Icon, TranslatedText, type IconName } from '../core/ui';
-import { useI18n } from '../i18n/I18nProvider';
 
 export function SectionHeading({ title }: { title: string }) {
   return (
@@ -66,40 +65,4 @@ const styles = StyleSheet.create({
   rowSecond: { color: C.muted, fontSize: 13 },
   note: { color: C.muted, fontSize: 14, lineHeight: 20 },
   pressed: { opacity: 0.82 },
-});
-
-type ReasonInputProps = { value: string; onChangeText: (text: string) => void; placeholder: string; testID: string; editable?: boolean };
-
-/** A bordered multi-line input of about four lines, written from the top. */
-export function ReasonInput({ value, onChangeText, placeholder, testID, editable = true }: ReasonInputProps) {
-  const { t, isRTL } = useI18n();
-  return (
-    <TextInput
-      testID={testID}
-      value={value}
-      onChangeText={onChangeText}
-      placeholder={t(placeholder)}
-      placeholderTextColor={C.muted}
-      editable={editable}
-      multiline
-      numberOfLines={4}
-      textAlignVertical="top"
-      style={[inputStyles.input, { textAlign: isRTL ? 'right' : 'left' }]}
-    />
-  );
-}
-
-const inputStyles = StyleSheet.create({
-  input: {
-    minHeight: 104,
-    borderRadius: 16,
-    borderWidth: 1,
-    borderColor: C.line,
-    backgroundColor: C.white,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-    color: C.ink,
-    fontSize: 15,
-    lineHeight: 21,
-  },
 });

@@ -8,8 +8,7 @@ import { fetchAdminRecord, type AdminRecord } from '../core/backend/operations';
 import { useMountedRef } from '../core/hooks/useMountedRef';
 import { showAlert } from '../core/platform/alert';
 import type { RootStackParamList, StackNavigation } from '../core/shell/routeTypes';
-import { BackButton, Button, C, Card, ScreenTitle, TranslatedText } from '../core/ui';
-import { ReasonInput } from './AdminParts';
+import { BackButton, Button, C, Card, ScreenTitle, TextArea, TranslatedText } from '../core/ui';
 import { CertificateReview } from './CertificateReview';
 import { contractLines, reasonReady, RECORD_TITLES } from './recordView';
 
@@ -56,7 +55,7 @@ export function AdminRecordDetailScreen() {
             <TranslatedText style={styles.muted}>
               Örn. “Müşteri destek kaydı #123 için uyuşmazlık incelemesi”. Bu bilgi denetim kaydında saklanır.
             </TranslatedText>
-            <ReasonInput testID="adminRecord.reason" value={reason} onChangeText={setReason} placeholder="İnceleme gerekçesini yazın" />
+            <TextArea testID="adminRecord.reason" value={reason} onChangeText={setReason} placeholder="İnceleme gerekçesini yazın" />
             <Button
               testID="adminRecord.open"
               title={busy ? 'Açılıyor…' : 'Yetkili kaydı aç'}

@@ -6,8 +6,7 @@ import { decideAdminCertificate, type AdminCertificateFile, type CertificateDeci
 import { useMountedRef } from '../core/hooks/useMountedRef';
 import { showAlert } from '../core/platform/alert';
 import { PdfPreview } from '../core/platform/pdfPreview';
-import { Button, C, Card, Icon, Pill, TranslatedText } from '../core/ui';
-import { ReasonInput } from './AdminParts';
+import { Button, C, Card, Icon, Pill, TextArea, TranslatedText } from '../core/ui';
 import { certificateDetails, fileAddress, isImageFile, reasonReady, sizeText } from './recordView';
 
 type Props = {
@@ -90,7 +89,7 @@ export function CertificateReview({ certificate, openingReason, onDecided }: Pro
         <Card style={styles.card}>
           <TranslatedText style={styles.heading}>Karar gerekçesi</TranslatedText>
           <TranslatedText style={styles.muted}>Onay veya ret, gerekçesiyle birlikte denetim kaydına yazılır.</TranslatedText>
-          <ReasonInput testID="adminRecord.decisionReason" value={reason} onChangeText={setReason} placeholder="Karar gerekçesini yazın" editable={!busy} />
+          <TextArea testID="adminRecord.decisionReason" value={reason} onChangeText={setReason} placeholder="Karar gerekçesini yazın" editable={!busy} />
           <Button
             testID="adminRecord.approve"
             title={busy === 'approve' ? 'Kaydediliyor…' : 'Belgeyi onayla'}

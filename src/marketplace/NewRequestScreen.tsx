@@ -8,11 +8,10 @@ import { useBusyAction } from '../core/hooks/useBusyAction';
 import { showAlert } from '../core/platform/alert';
 import { MapMarker, MapView } from '../core/platform/map';
 import type { StackNavigation } from '../core/shell/routeTypes';
-import { BUDGET_EXAMPLE_PLACEHOLDER, Button, C, Field, Icon, ScreenTitle, TranslatedText } from '../core/ui';
+import { BUDGET_EXAMPLE_PLACEHOLDER, Button, C, Field, Icon, ScreenTitle, TextArea, TranslatedText } from '../core/ui';
 import { useI18n } from '../i18n/I18nProvider';
 import { Chip } from './components/Chip';
 import { TOP_CLEARANCE } from './components/ScrollPage';
-import { TextArea } from './components/TextArea';
 import {
   canContinue,
   canPublish,
@@ -90,6 +89,7 @@ export function NewRequestScreen() {
               />
               <Label text="İşin ayrıntıları" />
               <TextArea
+                minLines={5}
                 placeholder="Sorunu, ölçüleri ve ne zaman yapılmasını istediğini anlat..."
                 value={draft.description}
                 onChangeText={(description) => change({ description })}
