@@ -8,9 +8,8 @@ import { useBusyAction } from '../core/hooks/useBusyAction';
 import { showAlert } from '../core/platform/alert';
 import { MapMarker, MapView } from '../core/platform/map';
 import type { StackNavigation } from '../core/shell/routeTypes';
-import { BUDGET_EXAMPLE_PLACEHOLDER, Button, C, Field, Icon, ScreenTitle, TextArea, TranslatedText } from '../core/ui';
+import { BUDGET_EXAMPLE_PLACEHOLDER, Button, C, Chip, Field, Icon, ScreenTitle, TextArea, TranslatedText } from '../core/ui';
 import { useI18n } from '../i18n/I18nProvider';
-import { Chip } from './components/Chip';
 import { TOP_CLEARANCE } from './components/ScrollPage';
 import {
   canContinue,

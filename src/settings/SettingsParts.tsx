@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { C, Icon, TranslatedText, shadow, type IconName } from '../core/ui';
 
@@ -19,23 +19,6 @@ export function Note({ children, testID }: { children: string; testID?: string }
       <Icon name="info" size={18} color={C.muted} />
       <TranslatedText style={styles.noteText}>{children}</TranslatedText>
     </View>
-  );
-}
-
-type ChipProps = { text: string; selected: boolean; onPress: () => void; testID: string; style?: StyleProp<ViewStyle> };
-
-/** A choice pill: yellow while selected, white otherwise. */
-export function Chip({ text, selected, onPress, testID, style }: ChipProps) {
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
-      onPress={onPress}
-      style={({ pressed }) => [styles.chip, selected && styles.chipSelected, pressed && styles.pressed, style]}
-    >
-      <TranslatedText style={[styles.chipText, selected && styles.chipTextSelected]}>{text}</TranslatedText>
-    </Pressable>
   );
 }
 
@@ -85,19 +68,6 @@ const styles = StyleSheet.create({
   note: { flexDirection: 'row', gap: 8, alignItems: 'flex-start', marginVertical: 14 },
   noteText: { flex: 1, color: C.muted, fontSize: 13, lineHeight: 19 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chip: {
-    minWidth: 56,
-    paddingHorizontal: 14,
-    paddingVertical: 10,
-    borderRadius: 999,
-    borderWidth: 1,
-    borderColor: C.line,
-    backgroundColor: C.white,
-    alignItems: 'center',
-  },
-  chipSelected: { backgroundColor: C.yellow, borderColor: C.yellow },
-  chipText: { color: C.ink, fontSize: 14, fontWeight: '700' },
-  chipTextSelected: { color: C.navy },
   pressed: { opacity: 0.82 },
   option: {
     flexDirection: 'row',

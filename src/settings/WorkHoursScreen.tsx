@@ -3,8 +3,8 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import { updateProfile } from '../core/backend/operations';
 import { showAlert } from '../core/platform/alert';
-import { Button, C, Card, TranslatedText } from '../core/ui';
-import { Chip, ChipRow, Label } from './SettingsParts';
+import { Button, C, Card, Chip, TranslatedText } from '../core/ui';
+import { ChipRow, Label } from './SettingsParts';
 import { Shell } from './Shell';
 import { useSettingsSave, useStoredUser } from './useSettingsSave';
 import { DAY_CHOICES, HOUR_CHOICES, toggled, workHoursOf, workHoursProblem, type WorkHours } from './workSettings';

@@ -3,8 +3,8 @@ import { StyleSheet } from 'react-native';
 
 import { updateProfile } from '../core/backend/operations';
 import { showAlert } from '../core/platform/alert';
-import { Button, C, Card, TranslatedText } from '../core/ui';
-import { Chip, ChipRow, Label, OptionCard, SectionTitle } from './SettingsParts';
+import { Button, C, Card, Chip, TranslatedText } from '../core/ui';
+import { ChipRow, Label, OptionCard, SectionTitle } from './SettingsParts';
 import { Shell } from './Shell';
 import { useSettingsSave, useStoredUser } from './useSettingsSave';
 import { DEPOSIT_CHOICES, WORK_MODEL_CHOICES, depositSummary, toggled, workTermsBody, workTermsOf, type WorkTerms } from './workSettings';

@@ -2,6 +2,7 @@ export { Avatar, initialsOf } from './Avatar';
 export { BackButton } from './BackButton';
 export { Button } from './Button';
 export { Card } from './Card';
+export { Chip } from './Chip';
 export { BUDGET_EXAMPLE_PLACEHOLDER, Field, type KeyboardKind } from './Field';
 export { Icon, ICONS, type IconName } from './Icon';
 export { Logo } from './Logo';
